@@ -1,0 +1,80 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build settings. Every school-specific value comes from the environment, with
+ * this build's defaults; see the README's "Build settings" table.
+ */
+const env = process.env;
+
+const release = env.APP_VARIANT === 'release';
+const schoolCode = env.SCHOOL_CODE ?? 'zelk';
+const schoolShortName = env.SCHOOL_SHORT_NAME ?? 'ZELK';
+const productName = env.PRODUCT_NAME ?? 'Quorvel';
+// The logo file is not part of this build, so the setting stays absent unless given.
+const logoAsset = env.SCHOOL_LOGO || undefined;
+const googleServicesFile = env.GOOGLE_SERVICES_FILE || undefined;
+
+function baseDomain(): string {
+  const value = env.BASE_DOMAIN?.trim();
+  if (value) return value;
+  if (release) {
+    throw new Error(
+      'BASE_DOMAIN is not set. A release build needs the platform domain under which ' +
+        'the school API lives, e.g. BASE_DOMAIN=schools.example.org.',
+    );
+  }
+  // Development builds only: a name that can never resolve.
+  return 'school.invalid';
+}
+
+// The preview talks to the development server on its own origin; never in a release.
+const apiBaseOverride = release ? undefined : env.API_BASE_OVERRIDE || undefined;
+
+function appTitle(): string {
+  const short = schoolShortName.trim();
+  if (!short) return productName;
+  return short.toLowerCase().endsWith('staff') ? short : `${short} Staff`;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: appTitle(),
+  slug: `${schoolCode.trim().toLowerCase()}-staff`,
+  version: '1.2.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#F6F1EC',
+  platforms: ['android', 'web'],
+  android: {
+    package: env.ANDROID_APPLICATION_ID ?? `com.quorvel.${schoolCode.trim().toLowerCase()}.staff`,
+    versionCode: Number(env.ANDROID_VERSION_CODE ?? 7),
+    permissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Confirms you are at school when you punch in.' },
+    ],
+    'expo-secure-store',
+    'expo-notifications',
+    'expo-font',
+    ['./plugins/withCleartextOff', {}],
+  ],
+  extra: {
+    release,
+    schoolCode,
+    schoolShortName,
+    productName,
+    baseDomain: baseDomain(),
+    logoAsset,
+    apiBaseOverride,
+    locale: 'en-US',
+  },
+});

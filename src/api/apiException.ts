@@ -1,0 +1,51 @@
+import { type JsonObject, JsonReal } from '@/models/json';
+
+/** The server said no (its envelope's `ok` was not true), or its answer was not an envelope. */
+export class ApiException extends Error {
+  override readonly name = 'ApiException';
+
+  constructor(
+    readonly code: string,
+    override readonly message: string,
+    readonly status: number,
+    readonly details: JsonObject = {},
+  ) {
+    super(message);
+  }
+
+  /** The session token is no longer valid. */
+  get isAuth(): boolean {
+    return this.status === 401 || this.code === 'no_token' || this.code === 'bad_token';
+  }
+
+  /** A whole-number detail, truncated toward zero; absent when missing or not a number. */
+  detailInt(key: string): number | undefined {
+    const value = this.details[key];
+    if (typeof value === 'number') return Math.trunc(value);
+    if (value instanceof JsonReal && Number.isFinite(value.value)) return Math.trunc(value.value);
+    return undefined;
+  }
+}
+
+/** No complete answer within the request limit. */
+export class TimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+}
+
+/** The exchange itself failed: no network, DNS, refused, reset, TLS. */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+}
+
+export const TEXT_TIMEOUT = 'The school server took too long to respond. Please try again.';
+export const TEXT_UNREACHABLE =
+  "Can't reach the school server. Check your internet connection — if you are on a VPN, try turning it off.";
+export const TEXT_GENERIC = 'Something went wrong. Please try again.';
+
+/** The one text a user sees for any failure. */
+export function friendlyError(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof TimeoutError) return TEXT_TIMEOUT;
+  if (error instanceof TransportError) return TEXT_UNREACHABLE;
+  return TEXT_GENERIC;
+}

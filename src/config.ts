@@ -1,0 +1,56 @@
+import Constants from 'expo-constants';
+
+/** Build-time settings, as app.config.ts put them in the manifest's `extra`. */
+export type BuildSettings = {
+  readonly release: boolean;
+  readonly schoolCode: string;
+  readonly schoolShortName: string;
+  readonly productName: string;
+  readonly baseDomain: string;
+  readonly logoAsset?: string;
+  readonly apiBaseOverride?: string;
+  readonly version: string;
+};
+
+function readSettings(): BuildSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+  return {
+    release: extra.release === true,
+    schoolCode: extra.schoolCode ?? 'zelk',
+    schoolShortName: extra.schoolShortName ?? 'ZELK',
+    productName: extra.productName ?? 'Quorvel',
+    baseDomain: extra.baseDomain ?? 'school.invalid',
+    logoAsset: extra.logoAsset,
+    apiBaseOverride: extra.release === true ? undefined : extra.apiBaseOverride,
+    version: Constants.expoConfig?.version ?? '',
+  };
+}
+
+export function appTitleOf(shortName: string, productName: string): string {
+  const short = shortName.trim();
+  if (!short) return productName;
+  return short.toLowerCase().endsWith('staff') ? short : `${short} Staff`;
+}
+
+export function apiBaseOf(school: string, baseDomain: string, override?: string): string {
+  return override ?? `https://${school.trim()}.${baseDomain}/api`;
+}
+
+const settings = readSettings();
+
+export const AppConfig = {
+  schoolCode: settings.schoolCode,
+  schoolShortName: settings.schoolShortName,
+  baseDomain: settings.baseDomain,
+  /** The manifest's version name; the platform's own is read by `AppVersionText`. */
+  version: settings.version,
+  get appTitle(): string {
+    return appTitleOf(settings.schoolShortName, settings.productName);
+  },
+  apiBase(school: string): string {
+    return apiBaseOf(school, settings.baseDomain, settings.apiBaseOverride);
+  },
+  get logoAsset(): string | undefined {
+    return settings.logoAsset;
+  },
+} as const;

@@ -1,0 +1,67 @@
+import { assert, json, property } from 'fast-check';
+
+import { _int, _str, type Json, JsonReal, parseJson, RecordError } from '@/models/json';
+
+const field = (text: string): Json | undefined => {
+  const parsed = parseJson(`{"v":${text}}`) as { v?: Json };
+  return parsed.v;
+};
+
+describe('_int', () => {
+  test.each([
+    ['12', 12],
+    ['12.0', 12],
+    ['3.0', 3],
+    ['2.9', 2],
+    ['-2.9', -2],
+    ['1.2e1', 12],
+    ['null', 0],
+    ['0', 0],
+  ])('%s gives %p', (text, expected) => {
+    expect(_int(field(text))).toBe(expected);
+  });
+
+  test('a missing value gives 0', () => {
+    expect(_int(undefined)).toBe(0);
+  });
+
+  test.each(['"3"', 'true', '[]', '{}'])('%s fails the record', (text) => {
+    expect(() => _int(field(text))).toThrow(RecordError);
+  });
+
+  test('a real that is not finite fails', () => {
+    expect(() => _int(new JsonReal(Infinity))).toThrow(RecordError);
+  });
+});
+
+describe('_str', () => {
+  test.each([
+    ['12', '12'],
+    ['12.0', '12.0'],
+    ['1.2e1', '12.0'],
+    ['3.5', '3.5'],
+    ['true', 'true'],
+    ['false', 'false'],
+    ['"hi"', 'hi'],
+    ['null', ''],
+  ])('%s gives %p', (text, expected) => {
+    expect(_str(field(text))).toBe(expected);
+  });
+});
+
+describe('readers on any JSON', () => {
+  test('either return or throw the record error, never anything else', () => {
+    assert(
+      property(json(), (text) => {
+        const value = parseJson(text);
+        for (const read of [_int, _str]) {
+          try {
+            read(value);
+          } catch (error) {
+            if (!(error instanceof RecordError)) throw error;
+          }
+        }
+      }),
+    );
+  });
+});
