@@ -48,24 +48,32 @@ export class ApiClient {
 
   private async send(url: string, init: RequestInit, json: boolean): Promise<Json> {
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.limitMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced rather than trusted to the abort: the limit holds even if a fetch ignores it.
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new TimeoutError('request limit passed'));
+        controller.abort();
+      }, this.limitMs);
+    });
     const headers = {
       ...(init.headers as Record<string, string> | undefined),
       ...this._headers(json),
     };
+    const exchange = async (): Promise<Json> => {
+      let status: number;
+      let text: string;
+      try {
+        const response = await this.fetchImpl(url, { ...init, headers, signal: controller.signal });
+        status = response.status;
+        text = await response.text();
+      } catch (error) {
+        throw new TransportError(error instanceof Error ? error.name : 'fetch failed');
+      }
+      return _decode(status, text);
+    };
     try {
-      const response = await this.fetchImpl(url, { ...init, headers, signal: controller.signal });
-      const text = await response.text();
-      if (timedOut) throw new TimeoutError('request limit passed');
-      return _decode(response.status, text);
-    } catch (error) {
-      if (timedOut) throw new TimeoutError('request limit passed');
-      if (error instanceof ApiException) throw error;
-      throw new TransportError(error instanceof Error ? error.name : 'fetch failed');
+      return await Promise.race([exchange(), limit]);
     } finally {
       clearTimeout(timer);
     }

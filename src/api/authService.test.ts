@@ -1,0 +1,224 @@
+import { ApiClient, type Fetch } from '@/api/apiClient';
+import { ApiException, TransportError } from '@/api/apiException';
+import { AuthService, AuthStatus, type PushRegistration } from '@/api/authService';
+import type { KeyValueStore } from '@/services/keyValueStore';
+
+type Route = (body: string) => { status: number; body: string } | 'offline' | 'hang';
+
+function fakeStore(initial: Record<string, string> = {}, failing = false) {
+  const data = new Map(Object.entries(initial));
+  const store: KeyValueStore = {
+    get: async (key) => {
+      if (failing) throw new Error('keystore unavailable');
+      return data.get(key) ?? null;
+    },
+    set: async (key, value) => void data.set(key, value),
+    delete: async (key) => void data.delete(key),
+  };
+  return { store, data };
+}
+
+function fakeServer(routes: Record<string, Route>) {
+  const calls: { url: string; body: string; headers: Record<string, string> }[] = [];
+  const fetchImpl: Fetch = async (url, init) => {
+    const body = typeof init.body === 'string' ? init.body : '';
+    calls.push({ url, body, headers: init.headers as Record<string, string> });
+    const path = url.replace(/^https?:\/\/[^/]+\/api/, '');
+    const route = routes[path];
+    const outcome = route ? route(body) : { status: 404, body: '{"ok":false}' };
+    if (outcome === 'offline') throw new TypeError('Network request failed');
+    if (outcome === 'hang') return new Promise<Response>(() => undefined);
+    return new Response(outcome.body, { status: outcome.status });
+  };
+  return { calls, fetchImpl };
+}
+
+const USER = '{"id":7,"name":"Asha Rao","role":"staff","school_id":2}';
+const ok = (data: string) => () => ({ status: 200, body: `{"ok":true,"data":${data}}` });
+const refuse = (status: number, code: string) => () => ({
+  status,
+  body: `{"ok":false,"error":{"code":"${code}","message":"Refused."}}`,
+});
+
+function setup(options: {
+  stored?: Record<string, string>;
+  routes?: Record<string, Route>;
+  failingStore?: boolean;
+}) {
+  const { store, data } = fakeStore(options.stored, options.failingStore);
+  const server = fakeServer(options.routes ?? {});
+  const push: PushRegistration = {
+    register: jest.fn(async () => undefined),
+    unregister: jest.fn(async () => undefined),
+  };
+  const returnToRoot = jest.fn();
+  const api = new ApiClient('https://zelk.school.invalid/api', server.fetchImpl);
+  const auth = new AuthService({ store, push, api, returnToRoot });
+  const announced: AuthStatus[] = [];
+  auth.subscribe(() => announced.push(auth.getSnapshot().status));
+  return { auth, data, server, push, returnToRoot, announced, api };
+}
+
+async function flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+describe('restore', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('no stored token: signed out after exactly 1100 ms, no request', async () => {
+    const { auth, server, announced } = setup({});
+    const done = auth.restore();
+    await jest.advanceTimersByTimeAsync(1099);
+    expect(announced).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(announced).toEqual([AuthStatus.signedOut]);
+    expect(server.calls).toEqual([]);
+  });
+
+  test('a valid token signs in behind the splash and starts push registration', async () => {
+    const { auth, server, push, announced, api } = setup({
+      stored: { token: 'tok', school: 'zelk' },
+      routes: { '/auth/me.php': ok(USER) },
+    });
+    const done = auth.restore();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(auth.getSnapshot().status).toBe(AuthStatus.unknown);
+    await jest.advanceTimersByTimeAsync(900);
+    await done;
+    expect(announced).toEqual([AuthStatus.signedIn]);
+    expect(auth.user?.name).toBe('Asha Rao');
+    expect(server.calls[0].headers.Authorization).toBe('Bearer tok');
+    expect(push.register).toHaveBeenCalledWith(api);
+  });
+
+  test.each([
+    ['401 bad_token', refuse(401, 'bad_token')],
+    ['any other refusal', refuse(500, 'db_down')],
+    ['an HTML page', () => ({ status: 502, body: '<html></html>' })],
+  ])('rejected by %s: token deleted, signed out', async (_name, route) => {
+    const { auth, data, announced } = setup({
+      stored: { token: 'tok', school: 'zelk' },
+      routes: { '/auth/me.php': route },
+    });
+    const done = auth.restore();
+    await jest.advanceTimersByTimeAsync(1100);
+    await done;
+    expect(announced).toEqual([AuthStatus.signedOut]);
+    expect(data.has('token')).toBe(false);
+    expect(data.get('school')).toBe('zelk');
+  });
+
+  test.each([
+    ['no network', (() => 'offline') as Route],
+    ['a malformed user', ok('{"id":"7"}')],
+  ])('unanswered (%s): signed out, token kept', async (_name, route) => {
+    const { auth, data, announced } = setup({
+      stored: { token: 'tok' },
+      routes: { '/auth/me.php': route },
+    });
+    const done = auth.restore();
+    await jest.advanceTimersByTimeAsync(1100);
+    await done;
+    expect(announced).toEqual([AuthStatus.signedOut]);
+    expect(data.get('token')).toBe('tok');
+  });
+
+  test('a check slower than the minimum keeps the splash until it answers', async () => {
+    const { auth, announced } = setup({
+      stored: { token: 'tok' },
+      routes: { '/auth/me.php': () => 'hang' },
+    });
+    const done = auth.restore();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(announced).toEqual([]);
+    await jest.advanceTimersByTimeAsync(17_000);
+    await done;
+    expect(announced).toEqual([AuthStatus.signedOut]);
+  });
+
+  test('a store that cannot be read still ends the restore, signed out', async () => {
+    const { auth, announced, server } = setup({ failingStore: true });
+    const done = auth.restore();
+    await jest.advanceTimersByTimeAsync(1100);
+    await done;
+    expect(announced).toEqual([AuthStatus.signedOut]);
+    expect(server.calls).toEqual([]);
+  });
+});
+
+describe('login', () => {
+  test('success stores token and school, announces, registers push', async () => {
+    const { auth, data, server, announced, push } = setup({
+      routes: { '/auth/login.php': ok(`{"token":"t1","user":${USER}}`) },
+    });
+    await auth.login('zelk', 'teacher1', ' pass ');
+    expect(server.calls[0].body).toBe('role=staff&username=teacher1&password=+pass+');
+    expect(server.calls[0].headers.Authorization).toBeUndefined();
+    expect(data.get('token')).toBe('t1');
+    expect(data.get('school')).toBe('zelk');
+    expect(announced).toEqual([AuthStatus.signedIn]);
+    expect(push.register).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a refusal', refuse(401, 'bad_credentials'), ApiException],
+    ['no network', (() => 'offline') as Route, TransportError],
+    ['a reply without a text token', ok(`{"token":5,"user":${USER}}`), Error],
+    ['a reply without a user', ok('{"token":"t1"}'), Error],
+  ])('%s fails the sign-in, signed out, nothing announced', async (_name, route, kind) => {
+    const { auth, data, announced } = setup({ routes: { '/auth/login.php': route } });
+    await expect(auth.login('zelk', 'teacher1', 'pw')).rejects.toBeInstanceOf(kind);
+    expect(announced).toEqual([]);
+    expect(auth.status).not.toBe(AuthStatus.signedIn);
+    expect(data.has('token')).toBe(false);
+  });
+});
+
+describe('logout and expiry', () => {
+  async function signedIn(routes: Record<string, Route> = {}) {
+    const ctx = setup({
+      routes: { '/auth/login.php': ok(`{"token":"t1","user":${USER}}`), ...routes },
+    });
+    await ctx.auth.login('zelk', 'teacher1', 'pw');
+    ctx.announced.length = 0;
+    return ctx;
+  }
+
+  test('logout without network still signs out locally and returns to the root', async () => {
+    const ctx = await signedIn({ '/auth/logout.php': () => 'offline' });
+    (ctx.push.unregister as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    await ctx.auth.logout();
+    expect(ctx.push.unregister).toHaveBeenCalled();
+    expect(ctx.announced).toEqual([AuthStatus.signedOut]);
+    expect(ctx.data.has('token')).toBe(false);
+    expect(ctx.data.get('school')).toBe('zelk');
+    expect(ctx.api.token).toBeUndefined();
+    expect(ctx.returnToRoot).toHaveBeenCalledTimes(1);
+  });
+
+  test('unregisters push while the client still holds the token', async () => {
+    const ctx = await signedIn({ '/auth/logout.php': ok('null') });
+    let tokenDuringUnregister: string | undefined;
+    (ctx.push.unregister as jest.Mock).mockImplementationOnce(async (client: ApiClient) => {
+      tokenDuringUnregister = client.token;
+    });
+    await ctx.auth.logout();
+    expect(tokenDuringUnregister).toBe('t1');
+  });
+
+  test('onAuthExpired twice: clears and returns to the root each time, sends nothing', async () => {
+    const ctx = await signedIn();
+    const before = ctx.server.calls.length;
+    await ctx.auth.onAuthExpired();
+    await ctx.auth.onAuthExpired();
+    await flush();
+    expect(ctx.announced).toEqual([AuthStatus.signedOut, AuthStatus.signedOut]);
+    expect(ctx.returnToRoot).toHaveBeenCalledTimes(2);
+    expect(ctx.server.calls.length).toBe(before);
+    expect(ctx.push.unregister).not.toHaveBeenCalled();
+    expect(ctx.auth.user).toBeUndefined();
+  });
+});

@@ -1,0 +1,168 @@
+import { ApiClient } from '@/api/apiClient';
+import { ApiException } from '@/api/apiException';
+import { StaffApi } from '@/api/staffApi';
+import { AppConfig } from '@/config';
+import { popToRootAfterFrame } from '@/globals';
+import { type AuthUser, authUserFromJson } from '@/models/authUser';
+import { type JsonObject, obj, payloadObject, RecordError } from '@/models/json';
+import type { KeyValueStore } from '@/services/keyValueStore';
+
+export enum AuthStatus {
+  unknown = 'unknown',
+  signedOut = 'signedOut',
+  signedIn = 'signedIn',
+}
+
+/** The device's push registration, as the session drives it. */
+export interface PushRegistration {
+  register(client: ApiClient): Promise<void>;
+  unregister(client: ApiClient): Promise<void>;
+}
+
+export type AuthSnapshot = { readonly status: AuthStatus; readonly user: AuthUser | undefined };
+
+export type AuthServiceDeps = {
+  store: KeyValueStore;
+  push: PushRegistration;
+  api?: ApiClient;
+  returnToRoot?: () => void;
+};
+
+export const RESTORE_MINIMUM_MS = 1100;
+const TOKEN = 'token';
+const SCHOOL = 'school';
+
+/** The session of the one staff member using the phone. */
+export class AuthService {
+  readonly _api: ApiClient;
+  status: AuthStatus = AuthStatus.unknown;
+  user: AuthUser | undefined;
+
+  private _staff: StaffApi | undefined;
+  private readonly store: KeyValueStore;
+  private readonly push: PushRegistration;
+  private readonly returnToRootImpl: () => void;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: AuthSnapshot = { status: AuthStatus.unknown, user: undefined };
+
+  constructor(deps: AuthServiceDeps) {
+    this.store = deps.store;
+    this.push = deps.push;
+    this._api = deps.api ?? new ApiClient(AppConfig.apiBase(AppConfig.schoolCode));
+    this.returnToRootImpl = deps.returnToRoot ?? popToRootAfterFrame;
+  }
+
+  get staff(): StaffApi {
+    this._staff ??= new StaffApi(this._api);
+    return this._staff;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** What subscribers see: changes only when the service announces. */
+  getSnapshot = (): AuthSnapshot => this.snapshot;
+
+  async restore(): Promise<void> {
+    const minimum = new Promise<void>((resolve) => setTimeout(resolve, RESTORE_MINIMUM_MS));
+    await this._restoreWork();
+    await minimum;
+    this.announce();
+  }
+
+  async _restoreWork(): Promise<void> {
+    let token: string | null;
+    let school: string | null;
+    try {
+      token = await this.store.get(TOKEN);
+      school = await this.store.get(SCHOOL);
+    } catch {
+      // An unreadable store must not hold the splash; the token stays where it is.
+      this.status = AuthStatus.signedOut;
+      return;
+    }
+    if (!token) {
+      this.status = AuthStatus.signedOut;
+      return;
+    }
+    this._api.baseUrl = AppConfig.apiBase(school ?? AppConfig.schoolCode);
+    this._api.token = token;
+    try {
+      this.user = authUserFromJson(payloadObject(await this._api.get('/auth/me.php')));
+      this.status = AuthStatus.signedIn;
+      void this.push.register(this._api);
+    } catch (error) {
+      if (error instanceof ApiException) await this._clear();
+      this.status = AuthStatus.signedOut;
+    }
+  }
+
+  async login(school: string, username: string, password: string): Promise<void> {
+    this._api.baseUrl = AppConfig.apiBase(school);
+    this._api.token = undefined;
+    const payload = payloadObject(
+      await this._api.postForm('/auth/login.php', { role: 'staff', username, password }),
+    );
+    const token = payload.token;
+    if (typeof token !== 'string') throw new RecordError('sign-in reply without a token');
+    this._api.token = token;
+    this.user = authUserFromJson(requiredObject(payload.user));
+    await this.store.set(TOKEN, token);
+    await this.store.set(SCHOOL, school);
+    this.status = AuthStatus.signedIn;
+    this.announce();
+    void this.push.register(this._api);
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.push.unregister(this._api);
+    } catch {
+      // never fails
+    }
+    try {
+      await this._api.postForm('/auth/logout.php', {});
+    } catch {
+      // the local session ends regardless
+    }
+    await this._clear();
+    this.status = AuthStatus.signedOut;
+    this.announce();
+    this._returnToRoot();
+  }
+
+  async onAuthExpired(): Promise<void> {
+    await this._clear();
+    this.status = AuthStatus.signedOut;
+    this.announce();
+    this._returnToRoot();
+  }
+
+  async _clear(): Promise<void> {
+    this._api.token = undefined;
+    this.user = undefined;
+    try {
+      await this.store.delete(TOKEN);
+    } catch {
+      // the in-memory session is gone either way
+    }
+  }
+
+  _returnToRoot(): void {
+    this.returnToRootImpl();
+  }
+
+  private announce(): void {
+    this.snapshot = { status: this.status, user: this.user };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function requiredObject(value: JsonObject[string]): JsonObject {
+  if (value === undefined || value === null) throw new RecordError('sign-in reply without a user');
+  return obj(value);
+}

@@ -1,0 +1,76 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider, useAuthState } from '@/api/authContext';
+import { AuthService, AuthStatus } from '@/api/authService';
+import { AppConfig } from '@/config';
+import { LoginScreen } from '@/features/auth/LoginScreen';
+import { HomeShell } from '@/features/home/HomeShell';
+import { SplashScreen } from '@/features/splash/SplashScreen';
+import { appNavigatorKey } from '@/globals';
+import { PushService } from '@/push/pushService';
+import type { RootStackParamList } from '@/routes';
+import { secureStore } from '@/services/keyValueStore';
+import { SnackBarHost } from '@/widgets/SnackBarHost';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+let authService: AuthService | undefined;
+
+/** The process's one session service, created and restored on first use. */
+function sharedAuthService(): AuthService {
+  if (!authService) {
+    authService = new AuthService({ store: secureStore, push: PushService });
+    void authService.restore();
+  }
+  return authService;
+}
+
+/** Process entry: the session holder with the root view as its only child. */
+export function main() {
+  return function Root() {
+    return (
+      <AuthProvider service={sharedAuthService()}>
+        <QuorvelApp />
+      </AuthProvider>
+    );
+  };
+}
+
+export function QuorvelApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <View style={styles.root}>
+          <NavigationContainer
+            ref={appNavigatorKey}
+            documentTitle={{ formatter: () => AppConfig.appTitle }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Gate" component={AuthGate} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackBarHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The first page: splash, login or shell, following the session. */
+export function AuthGate() {
+  const { status } = useAuthState();
+  switch (status) {
+    case AuthStatus.unknown:
+      return <SplashScreen />;
+    case AuthStatus.signedOut:
+      return <LoginScreen />;
+    case AuthStatus.signedIn:
+      return <HomeShell />;
+  }
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,135 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logoSource } from '@/branding';
+import { AppConfig } from '@/config';
+import { MeaningColors, withOpacity } from '@/theme/colors';
+import { useNeu } from '@/theme/neuTokens';
+import { SchoolLogo } from '@/widgets/SchoolLogo';
+
+import { useLoginForm } from './useLoginForm';
+
+/** What the gate shows while nobody is signed in. */
+export function LoginScreen() {
+  const neu = useNeu();
+  const form = useLoginForm();
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: neu.surface }]}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <View style={styles.logo}>
+              <SchoolLogo size={132} framed source={logoSource()} />
+            </View>
+            <Text style={[styles.title, { color: neu.ink }]}>{AppConfig.appTitle}</Text>
+            <Text style={[styles.subtitle, { color: neu.inkMuted }]}>Staff login</Text>
+
+            <TextInput
+              testID="login-username"
+              label="Username"
+              value={form.username}
+              onChangeText={form.setUsername}
+              left={<TextInput.Icon icon="account-outline" />}
+              autoCorrect={false}
+              autoCapitalize="none"
+              autoComplete="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              style={styles.field}
+            />
+            <TextInput
+              ref={passwordRef}
+              testID="login-password"
+              label="Password"
+              value={form.password}
+              onChangeText={form.setPassword}
+              secureTextEntry={form.obscure}
+              left={<TextInput.Icon icon="lock-outline" />}
+              right={
+                <TextInput.Icon
+                  testID="login-toggle-password"
+                  icon={form.obscure ? 'eye-outline' : 'eye-off-outline'}
+                  accessibilityLabel={form.obscure ? 'Show password' : 'Hide password'}
+                  onPress={form.toggleObscure}
+                />
+              }
+              autoCorrect={false}
+              autoCapitalize="none"
+              autoComplete="current-password"
+              returnKeyType="done"
+              onSubmitEditing={() => void form.submit()}
+              style={styles.field}
+            />
+
+            {form.error ? (
+              <View style={styles.errorBox} testID="login-error">
+                <MaterialIcons name="error-outline" size={20} color={MeaningColors.red} />
+                <Text style={styles.errorText}>{form.error}</Text>
+              </View>
+            ) : null}
+
+            <Button
+              testID="login-submit"
+              mode="contained"
+              onPress={() => void form.submit()}
+              disabled={form.busy}
+              accessibilityLabel={form.busy ? 'Signing in' : undefined}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+            >
+              {form.busy ? (
+                <ActivityIndicator size={22} color={MeaningColors.white} />
+              ) : (
+                'Sign in'
+              )}
+            </Button>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'stretch' },
+  logo: { alignItems: 'center', marginBottom: 20 },
+  title: { fontSize: 26, fontWeight: '700', textAlign: 'center' },
+  subtitle: { textAlign: 'center', marginTop: 4, marginBottom: 24 },
+  field: { marginBottom: 14 },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    padding: 12,
+    marginBottom: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: withOpacity(MeaningColors.red, 0.08),
+    borderColor: withOpacity(MeaningColors.red, 0.4),
+  },
+  errorText: { flex: 1, color: MeaningColors.red },
+  button: { borderRadius: 12, backgroundColor: MeaningColors.brand },
+  buttonContent: { height: 50 },
+});

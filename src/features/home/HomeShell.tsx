@@ -1,0 +1,115 @@
+import {
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { type ComponentType, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { pendingPushTarget } from '@/push/pushRouter';
+import { haptics } from '@/services/haptics';
+import { withOpacity } from '@/theme/colors';
+import { useNeu } from '@/theme/neuTokens';
+
+import { HOME_TABS, type HomeTab, tabIndexForTarget } from './homeTabs';
+import { TabPlaceholder } from './TabPlaceholder';
+
+const Tabs = createBottomTabNavigator();
+
+export type HomeShellProps = {
+  /** The content of each tab by key; tabs not given show their title bar only. */
+  screens?: Partial<Record<HomeTab['key'], ComponentType>>;
+};
+
+/** The signed-in page: five tabs, all alive side by side. */
+export function HomeShell({ screens = {} }: HomeShellProps) {
+  return (
+    <Tabs.Navigator
+      screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
+      detachInactiveScreens={false}
+      tabBar={(props) => <ShellBar {...props} />}
+    >
+      {HOME_TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.key}
+          name={tab.key}
+          component={screens[tab.key] ?? placeholderFor(tab.title)}
+          options={{ title: tab.title }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const placeholders = new Map<string, ComponentType>();
+function placeholderFor(title: string): ComponentType {
+  let screen = placeholders.get(title);
+  if (!screen) {
+    screen = function Placeholder() {
+      return <TabPlaceholder title={title} />;
+    };
+    placeholders.set(title, screen);
+  }
+  return screen;
+}
+
+function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
+  const neu = useNeu();
+
+  // A notification's tab opens as soon as the shell is on screen, and on every later tap.
+  useEffect(() => {
+    const consume = () => {
+      const target = pendingPushTarget.get();
+      if (target === undefined) return;
+      pendingPushTarget.set(undefined);
+      const route = state.routes[tabIndexForTarget(target)];
+      navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
+    };
+    const unsubscribe = pendingPushTarget.subscribe(consume);
+    const frame = requestAnimationFrame(consume);
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+    // Subscribed once for the life of the shell; the navigator's key and routes never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <BottomNavigation.Bar
+      navigationState={{
+        index: state.index,
+        routes: HOME_TABS.map((tab) => ({ ...tab, testID: `tab-${tab.key}` })),
+      }}
+      safeAreaInsets={insets}
+      labeled
+      shifting={false}
+      onTabPress={({ route, preventDefault }) => {
+        preventDefault();
+        const index = HOME_TABS.findIndex((tab) => tab.key === route.key);
+        if (index !== state.index) void haptics.selection();
+        navigation.dispatch({
+          ...CommonActions.navigate(state.routes[index].name),
+          target: state.key,
+        });
+      }}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: neu.surface,
+          boxShadow: [
+            { offsetX: 0, offsetY: -4, blurRadius: 12, color: neu.highlight },
+            { offsetX: 0, offsetY: -1, blurRadius: 14, color: withOpacity(neu.shade, 0.35) },
+          ],
+        },
+      ]}
+      activeIndicatorStyle={[styles.indicator, { backgroundColor: neu.wellFill }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 0 },
+  indicator: { borderRadius: 12 },
+});

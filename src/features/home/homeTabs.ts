@@ -1,0 +1,42 @@
+import { PushTarget } from '@/push/pushRouter';
+
+export type HomeTab = {
+  readonly key: 'attendance' | 'messages' | 'homework' | 'marks' | 'tasks';
+  readonly title: string;
+  readonly unfocusedIcon: string;
+  readonly focusedIcon: string;
+};
+
+/** The five tabs of the shell, in order. */
+export const HOME_TABS: readonly HomeTab[] = [
+  {
+    key: 'attendance',
+    title: 'Attendance',
+    unfocusedIcon: 'format-list-checks',
+    focusedIcon: 'format-list-checks',
+  },
+  { key: 'messages', title: 'Messages', unfocusedIcon: 'forum-outline', focusedIcon: 'forum' },
+  {
+    key: 'homework',
+    title: 'Homework',
+    unfocusedIcon: 'book-open-page-variant-outline',
+    focusedIcon: 'book-open-page-variant',
+  },
+  {
+    key: 'marks',
+    title: 'Marks',
+    unfocusedIcon: 'clipboard-edit-outline',
+    focusedIcon: 'clipboard-edit',
+  },
+  {
+    key: 'tasks',
+    title: 'Tasks',
+    unfocusedIcon: 'checkbox-marked-circle-outline',
+    focusedIcon: 'checkbox-marked-circle',
+  },
+];
+
+/** The tab a notification opens. */
+export function tabIndexForTarget(target: PushTarget): number {
+  return target === PushTarget.messages ? 1 : 4;
+}

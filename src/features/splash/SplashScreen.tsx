@@ -1,0 +1,57 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '@/config';
+import { MeaningColors } from '@/theme/colors';
+import { useNeu } from '@/theme/neuTokens';
+import { SchoolLogo } from '@/widgets/SchoolLogo';
+
+import { logoSource } from '@/branding';
+
+const ENTRANCE_MS = 550;
+
+/** Shown once per process while the stored session is checked. */
+export function SplashScreen() {
+  const neu = useNeu();
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const entrance = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    });
+    entrance.start();
+    return () => entrance.stop();
+  }, [progress]);
+
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
+  return (
+    <View style={styles.page} testID="splash">
+      <Animated.View style={[styles.column, { opacity: progress, transform: [{ scale }] }]}>
+        <SchoolLogo size={132} framed={false} source={logoSource()} />
+        <Text style={[styles.title, { color: neu.ink }]}>{AppConfig.appTitle}</Text>
+        <ActivityIndicator size={26} color={MeaningColors.brand} style={styles.spinner} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: MeaningColors.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { alignItems: 'center' },
+  title: {
+    marginTop: 18,
+    fontSize: 24,
+    fontWeight: '700',
+    letterSpacing: 0.2,
+    textAlign: 'center',
+  },
+  spinner: { marginTop: 22, width: 26, height: 26 },
+});

@@ -1,0 +1,46 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { MeaningColors } from '@/theme/colors';
+import { SNACK_DURATION_MS, snackBar } from '@/widgets/snackBar';
+
+/** Draws the head of the snack bar queue above everything below it. */
+export function SnackBarHost() {
+  const current = useSyncExternalStore(snackBar.subscribe, snackBar.current);
+  if (!current) return null;
+  const dismiss = () => snackBar.dismiss(current.id);
+  return (
+    <Snackbar
+      key={current.id}
+      visible
+      onDismiss={dismiss}
+      duration={current.sticky ? Number.POSITIVE_INFINITY : SNACK_DURATION_MS}
+      style={[styles.bar, current.color ? { backgroundColor: current.color } : null]}
+      wrapperStyle={styles.wrapper}
+      action={
+        current.action
+          ? {
+              label: current.action.label,
+              textColor: MeaningColors.white,
+              onPress: current.action.onPress,
+            }
+          : undefined
+      }
+    >
+      <View>
+        {current.title ? (
+          <Text style={[styles.text, styles.title]}>{current.title}</Text>
+        ) : null}
+        {current.message ? <Text style={styles.text}>{current.message}</Text> : null}
+      </View>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { paddingBottom: 8 },
+  bar: { borderRadius: 14 },
+  text: { color: MeaningColors.white },
+  title: { fontWeight: '700' },
+});
