@@ -14,6 +14,7 @@ jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponseAsync: jest.fn(() => Promise.resolve(null)),
+  getLastNotificationResponse: jest.fn(() => null),
   setNotificationHandler: jest.fn(),
 }));
 PermissionsAndroid.request = jest.fn(() => Promise.resolve(PermissionsAndroid.RESULTS.GRANTED));
