@@ -42,7 +42,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: `${schoolCode.trim().toLowerCase()}-staff`,
   version: '1.2.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   backgroundColor: '#F6F1EC',
   platforms: ['android', 'web'],
   android: {
@@ -53,7 +52,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
     ],
-    blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+    // The app needs neither background location nor the template's storage and overlay rights.
+    blockedPermissions: [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
@@ -63,7 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { locationWhenInUsePermission: 'Confirms you are at school when you punch in.' },
     ],
     'expo-secure-store',
-    'expo-notifications',
+    ['expo-notifications', { color: '#6F4F42' }],
     'expo-font',
     ['./plugins/withCleartextOff', {}],
   ],

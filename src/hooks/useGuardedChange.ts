@@ -1,0 +1,55 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { ApiException, friendlyError } from '@/api/apiException';
+import { useAuth } from '@/api/authContext';
+import { useMounted } from '@/hooks/useMounted';
+import { haptics } from '@/services/haptics';
+import { snackBar } from '@/widgets/snackBar';
+
+export type ChangeOptions<T> = {
+  readonly call: () => Promise<T>;
+  /** Runs only while the view is still shown: reload, or update the state. */
+  readonly onSuccess: (result: T) => void;
+  /** Light for the kit's buttons, replies and updates; medium for saves. */
+  readonly haptic?: 'light' | 'medium';
+  /** The text of the red snack bar; `friendlyError` by default. */
+  readonly failureText?: (error: unknown) => string;
+};
+
+export type GuardedChange = {
+  readonly busy: boolean;
+  /** Resolves true on success; false when refused, failed or already busy. */
+  readonly run: <T>(options: ChangeOptions<T>) => Promise<boolean>;
+};
+
+/** The one path by which a screen sends a change to the server. */
+export function useGuardedChange(): GuardedChange {
+  const auth = useAuth();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const run = useCallback(
+    async <T>({ call, onSuccess, haptic = 'light', failureText }: ChangeOptions<T>) => {
+      if (busyRef.current) return false;
+      busyRef.current = true;
+      void (haptic === 'medium' ? haptics.medium() : haptics.light());
+      setBusy(true);
+      try {
+        const result = await call();
+        if (mounted.current) onSuccess(result);
+        return true;
+      } catch (error) {
+        if (error instanceof ApiException && error.isAuth) void auth.onAuthExpired();
+        if (mounted.current) snackBar.error((failureText ?? friendlyError)(error));
+        return false;
+      } finally {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [auth, mounted],
+  );
+
+  return { busy, run };
+}
