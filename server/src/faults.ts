@@ -1,0 +1,157 @@
+import type { MiddlewareHandler } from 'hono';
+
+import {
+  ApiError,
+  badField,
+  errorBody,
+  type Json,
+  type JsonObject,
+  missingField,
+} from './envelope';
+import { jsonText, jsonWhole } from './input';
+import { outsideGeofence } from './store';
+
+export const FAULT_KINDS = [
+  'delay',
+  'html502',
+  'unauthorized',
+  'malformed',
+  'no_ok',
+  'punch_distance',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** Past the app's 20-second limit. */
+export const DEFAULT_DELAY_MS = 21_000;
+export const PUNCH_PATH = '/api/staff/punch/mark.php';
+
+type Fault = { kind: FaultKind; remaining: number; distanceM: number; delayMs: number };
+
+const BAD_GATEWAY_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
+  '<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
+
+/** Test-only answers armed per path for the next N requests. */
+export class Faults {
+  private readonly armed = new Map<string, Fault>();
+
+  constructor(private readonly paths: ReadonlySet<string>) {}
+
+  arm(body: JsonObject): JsonObject {
+    const path = jsonText(body, 'path');
+    if (!this.paths.has(path)) {
+      throw new ApiError(400, 'unknown_path', `${path} is not an endpoint of this server.`);
+    }
+    const count = body.count === undefined ? 1 : jsonWhole(body, 'count');
+    if (count < 1 || count > 1000) throw badField('count', 'between 1 and 1000');
+    const kindText = jsonText(body, 'kind');
+    const kind = FAULT_KINDS.find((k) => k === kindText);
+    if (kind === undefined) throw badField('kind', FAULT_KINDS.map((k) => `"${k}"`).join(', '));
+    const delayMs = body.delay_ms === undefined ? DEFAULT_DELAY_MS : jsonWhole(body, 'delay_ms');
+    let distanceM = 0;
+    if (kind === 'punch_distance') {
+      if (path !== PUNCH_PATH) throw badField('path', `${PUNCH_PATH} for punch_distance`);
+      const distance = body.distance_m;
+      if (distance === undefined || distance === null) throw missingField('distance_m');
+      if (typeof distance !== 'number' || distance < 0) throw badField('distance_m', 'a number');
+      distanceM = distance;
+    }
+    this.armed.set(path, { kind, remaining: count, distanceM, delayMs });
+    return { path, kind, count };
+  }
+
+  clear(): JsonObject {
+    const cleared = this.armed.size;
+    this.armed.clear();
+    return { cleared };
+  }
+
+  /** The fault for this request, if one is armed; each request uses up one. */
+  take(path: string): Fault | undefined {
+    const fault = this.armed.get(path);
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.armed.delete(path);
+    return fault;
+  }
+}
+
+export function faultMiddleware(
+  faults: Faults,
+  radiusM: () => number,
+  sleep: (ms: number) => Promise<void>,
+): MiddlewareHandler {
+  return async (c, next) => {
+    const fault = faults.take(c.req.path);
+    if (!fault) return next();
+    switch (fault.kind) {
+      case 'delay':
+        await sleep(fault.delayMs);
+        return next();
+      case 'html502':
+        return c.html(BAD_GATEWAY_PAGE, 502);
+      case 'unauthorized':
+        return c.json(errorBody('bad_token', 'Your session has ended. Please sign in again.'), 401);
+      case 'punch_distance': {
+        const refusal = outsideGeofence(fault.distanceM, radiusM());
+        return c.json(errorBody(refusal.code, refusal.message, refusal.details), refusal.status);
+      }
+      case 'malformed':
+      case 'no_ok': {
+        await next();
+        const envelope = (await c.res.json()) as JsonObject;
+        const changed =
+          fault.kind === 'no_ok'
+            ? withoutOk(envelope)
+            : envelope.ok === true
+              ? { ...envelope, data: malform(envelope.data ?? null) }
+              : envelope;
+        c.res = new Response(JSON.stringify(changed), {
+          status: c.res.status,
+          headers: { 'Content-Type': 'application/json' },
+        });
+        return;
+      }
+    }
+  };
+}
+
+function withoutOk(envelope: JsonObject): JsonObject {
+  const rest = { ...envelope };
+  delete rest.ok;
+  return rest;
+}
+
+/**
+ * The record with its first number (depth first, in key order) turned into text, which every
+ * reader of the app refuses; without any number, the first list becomes text instead.
+ */
+export function malform(data: Json): Json {
+  return (
+    changeFirst(data, (v) => typeof v === 'number', String) ??
+    changeFirst(data, Array.isArray, JSON.stringify) ??
+    String(JSON.stringify(data))
+  );
+}
+
+function changeFirst(
+  value: Json,
+  matches: (value: Json) => boolean,
+  change: (value: Json) => string,
+): Json | undefined {
+  if (matches(value)) return change(value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) {
+      const changed = changeFirst(value[i], matches, change);
+      if (changed !== undefined) return value.map((item, j) => (j === i ? changed : item));
+    }
+    return undefined;
+  }
+  if (typeof value === 'object' && value !== null) {
+    for (const [key, member] of Object.entries(value)) {
+      const changed = changeFirst(member, matches, change);
+      if (changed !== undefined) return { ...value, [key]: changed };
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import {
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  REPO_ROOT,
+  type RunningServer,
+  settingsFromEnv,
+  startServer,
+} from './main';
+import { type Call, call, dataOf, newApp, NOON_ISH, refusal, signIn } from './testSupport';
+
+test('an unknown endpoint and a wrong method get envelopes', async () => {
+  const app = newApp();
+  refusal(await call(app, 'GET', '/api/staff/nothing.php'), 404, 'not_found');
+  refusal(await call(app, 'GET', '/api/auth/login.php'), 405, 'method_not_allowed');
+  refusal(await call(app, 'PUT', '/api/staff/profile.php'), 405, 'method_not_allowed');
+});
+
+test('bodies of the wrong kind, broken or too large are refused', async () => {
+  const app = newApp();
+  const token = await signIn(app);
+  const send = (path: string, type: string, body: string) =>
+    app.request(path, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+      body,
+    });
+  const answers: [Response, number, string][] = [
+    [
+      await send('/api/staff/tasks/update.php', 'application/json', '{"task_id":801}'),
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      await send('/api/staff/marks/save.php', 'application/x-www-form-urlencoded', 'class_id=14'),
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      await send('/api/staff/marks/save.php', 'application/json', '{"class_id":14,'),
+      400,
+      'bad_json',
+    ],
+    [
+      await send(
+        '/api/staff/messages/send.php',
+        'application/x-www-form-urlencoded',
+        `msg_text=${'a'.repeat(70_000)}`,
+      ),
+      413,
+      'too_large',
+    ],
+  ];
+  for (const [response, status, code] of answers) {
+    const text = await response.text();
+    refusal({ status: response.status, type: '', text, body: JSON.parse(text) }, status, code);
+  }
+});
+
+test('a form may also come as multipart', async () => {
+  const app = newApp();
+  const token = await signIn(app);
+  const form = new FormData();
+  form.set('task_id', '801');
+  form.set('status', '2');
+  const response = await app.request('/api/staff/tasks/update.php', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  assert.equal(((await response.json()) as { data: { my_status: number } }).data.my_status, 2);
+});
+
+test('every endpoint answers an empty or junk request with an error envelope, never a crash', async () => {
+  const app = newApp();
+  const routes = app.routes.filter((r) => r.method === 'GET' || r.method === 'POST');
+  assert.ok(routes.length > 20);
+  for (const { method, path } of routes) {
+    // Fresh each time, as sign-out ends it.
+    const token = await signIn(app);
+    const requests: Call[] =
+      method === 'GET'
+        ? [
+            { query: {} },
+            {
+              query: {
+                class_id: '-1',
+                student_id: '1e3',
+                task_id: ' ',
+                exam_sub_id: 'x',
+                date: '2025-3-1',
+                month: '03-2025',
+              },
+            },
+          ]
+        : [
+            { form: {} },
+            { form: { class_id: '%', title: '\u0000', status: '[]', action: 'in', lat: 'NaN' } },
+            { json: { marks: [null], class_id: 1.5 } },
+          ];
+    for (const request of requests) {
+      const answer = await call(app, method as 'GET' | 'POST', path, { token, ...request });
+      assert.ok(
+        answer.status < 500,
+        `${method} ${path} ${JSON.stringify(request)}: ${answer.text}`,
+      );
+      assert.equal(typeof answer.body.ok, 'boolean', `${method} ${path}: ${answer.text}`);
+    }
+  }
+});
+
+test('an unexpected failure answers a JSON envelope and is logged', async () => {
+  const lines: string[] = [];
+  let broken = false;
+  const app = newApp({
+    clock: () => {
+      if (broken) throw new Error('clock stopped');
+      return NOON_ISH;
+    },
+    log: (line) => lines.push(line),
+  });
+  const token = await signIn(app);
+  broken = true;
+  refusal(await call(app, 'GET', '/api/staff/dashboard.php', { token }), 500, 'server_error');
+  assert.equal(lines.length, 1);
+  assert.match(lines[0], /GET \/api\/staff\/dashboard\.php: Error: clock stopped/);
+});
+
+test('the settings come from the environment, with defaults', () => {
+  assert.deepEqual(settingsFromEnv({}), {
+    port: DEFAULT_PORT,
+    host: DEFAULT_HOST,
+    webDir: undefined,
+    username: undefined,
+    password: undefined,
+    faults: false,
+  });
+  assert.deepEqual(
+    settingsFromEnv({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      WEB_DIR: 'build/web',
+      DEMO_USERNAME: 'ms.rao',
+      DEMO_PASSWORD: 'pw',
+      DEV_FAULTS: '1',
+    }),
+    {
+      port: 9000,
+      host: '0.0.0.0',
+      webDir: join(REPO_ROOT, 'build', 'web'),
+      username: 'ms.rao',
+      password: 'pw',
+      faults: true,
+    },
+  );
+  assert.throws(() => settingsFromEnv({ PORT: 'eighty' }), /PORT must be a port number/);
+});
+
+let webDir: string;
+let server: RunningServer;
+
+before(async () => {
+  webDir = mkdtempSync(join(tmpdir(), 'preview-'));
+  mkdirSync(join(webDir, '_expo'));
+  writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>Preview</title>');
+  writeFileSync(join(webDir, '_expo', 'app.js'), 'start();');
+  server = await startServer({ port: 0, webDir, faults: true });
+});
+
+after(async () => {
+  await server.close();
+  rmSync(webDir, { recursive: true });
+});
+
+test('the server serves the preview at / and the API under /api on one origin', async () => {
+  assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+  const page = await fetch(`${server.url}/`);
+  assert.equal(await page.text(), '<!DOCTYPE html><title>Preview</title>');
+  assert.equal(await (await fetch(`${server.url}/_expo/app.js`)).text(), 'start();');
+  const route = await fetch(`${server.url}/profile/edit`);
+  assert.match(route.headers.get('content-type') ?? '', /^text\/html/);
+  assert.equal(await route.text(), '<!DOCTYPE html><title>Preview</title>');
+  assert.equal((await fetch(`${server.url}/_expo/missing.js`)).status, 404);
+  const api = await fetch(`${server.url}/api/auth/me.php`);
+  assert.equal(api.status, 401);
+  assert.equal(((await api.json()) as { error: { code: string } }).error.code, 'no_token');
+  const unknown = await fetch(`${server.url}/api/elsewhere.php`);
+  assert.equal(((await unknown.json()) as { error: { code: string } }).error.code, 'not_found');
+  const faults = await fetch(`${server.url}/__faults`, { method: 'DELETE' });
+  assert.equal(((await faults.json()) as { ok: boolean }).ok, true);
+});
+
+test('without an exported preview the page says how to build it', async () => {
+  const bare = await startServer({ port: 0, webDir: join(webDir, 'absent') });
+  try {
+    const page = await fetch(`${bare.url}/`);
+    assert.equal(page.status, 404);
+    assert.match(await page.text(), /npm run demo/);
+    const login = await fetch(`${bare.url}/api/auth/login.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'role=staff&username=teacher1&password=demo1234',
+    });
+    assert.equal(
+      typeof dataOf({ status: login.status, type: '', text: '', body: await login.json() }).token,
+      'string',
+    );
+  } finally {
+    await bare.close();
+  }
+});
