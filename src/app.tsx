@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuthState } from '@/api/authContext';
@@ -14,6 +14,9 @@ import { appNavigatorKey } from '@/globals';
 import { PushService } from '@/push/pushService';
 import type { RootStackParamList } from '@/routes';
 import { secureStore } from '@/services/keyValueStore';
+import { AppTheme, navigationTheme } from '@/theme/appTheme';
+import { useAppFonts } from '@/theme/fonts';
+import { _FadeSlideUpTransitionsBuilder } from '@/theme/transitions';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -41,15 +44,18 @@ export function main() {
 }
 
 export function QuorvelApp() {
+  // Text re-renders in Roboto once the bundled faces are in; nothing waits for them.
+  useAppFonts();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider theme={AppTheme.light}>
         <View style={styles.root}>
           <NavigationContainer
             ref={appNavigatorKey}
+            theme={navigationTheme}
             documentTitle={{ formatter: () => AppConfig.appTitle }}
           >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Navigator screenOptions={{ headerShown: false, ..._FadeSlideUpTransitionsBuilder }}>
               <Stack.Screen name="Gate" component={AuthGate} />
             </Stack.Navigator>
           </NavigationContainer>

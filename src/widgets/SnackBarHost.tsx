@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { snackBarDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { SNACK_DURATION_MS, snackBar } from '@/widgets/snackBar';
 
@@ -16,8 +17,7 @@ export function SnackBarHost() {
       visible
       onDismiss={dismiss}
       duration={current.sticky ? Number.POSITIVE_INFINITY : SNACK_DURATION_MS}
-      style={[styles.bar, current.color ? { backgroundColor: current.color } : null]}
-      wrapperStyle={styles.wrapper}
+      style={[snackBarDefaults.style, current.color ? { backgroundColor: current.color } : null]}
       action={
         current.action
           ? {
@@ -39,8 +39,6 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { paddingBottom: 8 },
-  bar: { borderRadius: 14 },
   text: { color: MeaningColors.white },
   title: { fontWeight: '700' },
 });

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logoSource } from '@/branding';
 import { AppConfig } from '@/config';
 import { MeaningColors, withOpacity } from '@/theme/colors';
+import { raisedButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
 import { useNeu } from '@/theme/neuTokens';
 import { SchoolLogo } from '@/widgets/SchoolLogo';
 
@@ -55,7 +56,8 @@ export function LoginScreen() {
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => passwordRef.current?.focus()}
-              style={styles.field}
+              {...textFieldDefaults}
+              style={[textFieldDefaults.style, styles.field]}
             />
             <TextInput
               ref={passwordRef}
@@ -78,7 +80,8 @@ export function LoginScreen() {
               autoComplete="current-password"
               returnKeyType="done"
               onSubmitEditing={() => void form.submit()}
-              style={styles.field}
+              {...textFieldDefaults}
+              style={[textFieldDefaults.style, styles.field]}
             />
 
             {form.error ? (
@@ -89,13 +92,13 @@ export function LoginScreen() {
             ) : null}
 
             <Button
+              {...raisedButtonDefaults}
               testID="login-submit"
-              mode="contained"
               onPress={() => void form.submit()}
               disabled={form.busy}
               accessibilityLabel={form.busy ? 'Signing in' : undefined}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
+              style={[raisedButtonDefaults.style, styles.button]}
+              contentStyle={raisedButtonDefaults.contentStyle}
             >
               {form.busy ? (
                 <ActivityIndicator size={22} color={MeaningColors.white} />
@@ -130,6 +133,6 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(MeaningColors.red, 0.4),
   },
   errorText: { flex: 1, color: MeaningColors.red },
-  button: { borderRadius: 12, backgroundColor: MeaningColors.brand },
-  buttonContent: { height: 50 },
+  // Busy keeps the brand fill so the white spinner stays visible.
+  button: { backgroundColor: MeaningColors.brand },
 });

@@ -5,10 +5,11 @@ import {
 import { CommonActions } from '@react-navigation/native';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, Text } from 'react-native-paper';
 
 import { pendingPushTarget } from '@/push/pushRouter';
 import { haptics } from '@/services/haptics';
+import { navigationBarDefaults } from '@/theme/appTheme';
 import { withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 
@@ -83,8 +84,15 @@ function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
         routes: HOME_TABS.map((tab) => ({ ...tab, testID: `tab-${tab.key}` })),
       }}
       safeAreaInsets={insets}
-      labeled
+      labeled={navigationBarDefaults.labeled}
       shifting={false}
+      activeColor={navigationBarDefaults.activeColor}
+      inactiveColor={navigationBarDefaults.inactiveColor}
+      renderLabel={({ route, focused }) => (
+        <Text style={[styles.label, navigationBarDefaults.labelStyle(focused)]}>
+          {(route as HomeTab).title}
+        </Text>
+      )}
       onTabPress={({ route, preventDefault }) => {
         preventDefault();
         const index = HOME_TABS.findIndex((tab) => tab.key === route.key);
@@ -95,21 +103,20 @@ function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
         });
       }}
       style={[
-        styles.bar,
+        navigationBarDefaults.style,
         {
-          backgroundColor: neu.surface,
+          height: navigationBarDefaults.height + insets.bottom,
           boxShadow: [
             { offsetX: 0, offsetY: -4, blurRadius: 12, color: neu.highlight },
             { offsetX: 0, offsetY: -1, blurRadius: 14, color: withOpacity(neu.shade, 0.35) },
           ],
         },
       ]}
-      activeIndicatorStyle={[styles.indicator, { backgroundColor: neu.wellFill }]}
+      activeIndicatorStyle={navigationBarDefaults.activeIndicatorStyle}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { elevation: 0 },
-  indicator: { borderRadius: 12 },
+  label: { textAlign: 'center' },
 });
