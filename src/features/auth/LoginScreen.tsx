@@ -33,10 +33,7 @@ export function LoginScreen() {
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-        >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <View style={styles.logo}>
               <SchoolLogo size={132} framed source={logoSource()} />
@@ -100,11 +97,7 @@ export function LoginScreen() {
               style={[raisedButtonDefaults.style, styles.button]}
               contentStyle={raisedButtonDefaults.contentStyle}
             >
-              {form.busy ? (
-                <ActivityIndicator size={22} color={MeaningColors.white} />
-              ) : (
-                'Sign in'
-              )}
+              {form.busy ? <ActivityIndicator size={22} color={MeaningColors.white} /> : 'Sign in'}
             </Button>
           </View>
         </ScrollView>

@@ -1,7 +1,4 @@
-import {
-  type BottomTabBarProps,
-  createBottomTabNavigator,
-} from '@react-navigation/bottom-tabs';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -81,7 +78,11 @@ function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
     <BottomNavigation.Bar
       navigationState={{
         index: state.index,
-        routes: HOME_TABS.map((tab) => ({ ...tab, testID: `tab-${tab.key}` })),
+        routes: HOME_TABS.map((tab) => ({
+          ...tab,
+          testID: `tab-${tab.key}`,
+          accessibilityLabel: tab.title,
+        })),
       }}
       safeAreaInsets={insets}
       labeled={navigationBarDefaults.labeled}
