@@ -7,10 +7,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, useAuthState } from '@/api/authContext';
 import { AuthService, AuthStatus } from '@/api/authService';
 import { AppConfig } from '@/config';
+import { AttendanceScreen } from '@/features/attendance/AttendanceScreen';
+import { SelfAttendanceScreen } from '@/features/attendance/SelfAttendanceScreen';
+import { StudentAttendanceScreen } from '@/features/attendance/StudentAttendanceScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
+import { KitGalleryScreen } from '@/features/gallery/KitGalleryScreen';
+import { DashboardScreen } from '@/features/home/DashboardScreen';
 import { HomeShell } from '@/features/home/HomeShell';
+import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { appNavigatorKey } from '@/globals';
+import { previewLinking } from '@/previewLinking';
 import { PushService } from '@/push/pushService';
 import type { RootStackParamList } from '@/routes';
 import { secureStore } from '@/services/keyValueStore';
@@ -20,6 +27,9 @@ import { _FadeSlideUpTransitionsBuilder } from '@/theme/transitions';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Each feature fills its tab as it lands; the others show their title bar.
+const TAB_SCREENS = { attendance: DashboardScreen } as const;
 
 let authService: AuthService | undefined;
 
@@ -53,10 +63,20 @@ export function QuorvelApp() {
           <NavigationContainer
             ref={appNavigatorKey}
             theme={navigationTheme}
+            linking={previewLinking}
             documentTitle={{ formatter: () => AppConfig.appTitle }}
           >
-            <Stack.Navigator screenOptions={{ headerShown: false, ..._FadeSlideUpTransitionsBuilder }}>
+            <Stack.Navigator
+              screenOptions={{ headerShown: false, ..._FadeSlideUpTransitionsBuilder }}
+            >
               <Stack.Screen name="Gate" component={AuthGate} />
+              <Stack.Screen name="SelfAttendance" component={SelfAttendanceScreen} />
+              <Stack.Screen name="Attendance" component={AttendanceScreen} />
+              <Stack.Screen name="StudentAttendance" component={StudentAttendanceScreen} />
+              <Stack.Screen name="Profile" component={ProfileScreen} />
+              {AppConfig.release ? null : (
+                <Stack.Screen name="KitGallery" component={KitGalleryScreen} />
+              )}
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
@@ -75,7 +95,7 @@ export function AuthGate() {
     case AuthStatus.signedOut:
       return <LoginScreen />;
     case AuthStatus.signedIn:
-      return <HomeShell />;
+      return <HomeShell screens={TAB_SCREENS} />;
   }
 }
 

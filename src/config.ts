@@ -39,6 +39,8 @@ export function apiBaseOf(school: string, baseDomain: string, override?: string)
 const settings = readSettings();
 
 export const AppConfig = {
+  /** A store build: no preview override, no kit gallery. */
+  release: settings.release,
   schoolCode: settings.schoolCode,
   schoolShortName: settings.schoolShortName,
   baseDomain: settings.baseDomain,

@@ -14,6 +14,8 @@ export type ChangeOptions<T> = {
   readonly haptic?: 'light' | 'medium';
   /** The text of the red snack bar; `friendlyError` by default. */
   readonly failureText?: (error: unknown) => string;
+  /** An expired session: wait for it to end and show nothing. */
+  readonly silentOnAuth?: boolean;
 };
 
 export type GuardedChange = {
@@ -30,7 +32,13 @@ export function useGuardedChange(): GuardedChange {
   const busyRef = useRef(false);
 
   const run = useCallback(
-    async <T>({ call, onSuccess, haptic = 'light', failureText }: ChangeOptions<T>) => {
+    async <T>({
+      call,
+      onSuccess,
+      haptic = 'light',
+      failureText,
+      silentOnAuth = false,
+    }: ChangeOptions<T>) => {
       if (busyRef.current) return false;
       busyRef.current = true;
       void (haptic === 'medium' ? haptics.medium() : haptics.light());
@@ -40,7 +48,13 @@ export function useGuardedChange(): GuardedChange {
         if (mounted.current) onSuccess(result);
         return true;
       } catch (error) {
-        if (error instanceof ApiException && error.isAuth) void auth.onAuthExpired();
+        if (error instanceof ApiException && error.isAuth) {
+          if (silentOnAuth) {
+            await auth.onAuthExpired();
+            return false;
+          }
+          void auth.onAuthExpired();
+        }
         if (mounted.current) snackBar.error((failureText ?? friendlyError)(error));
         return false;
       } finally {

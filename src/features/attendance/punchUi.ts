@@ -61,7 +61,7 @@ export type PunchInputs = {
 };
 
 /** Once inside, a reading may stray this far beyond the radius and stay inside. */
-const INSIDE_MARGIN_M = 25;
+export const INSIDE_MARGIN_M = 25;
 
 const CHECK_AGAIN = { actionLabel: 'Check again', action: 'retryLocation' } as const;
 

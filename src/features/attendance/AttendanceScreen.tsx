@@ -1,0 +1,249 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, FAB, Text } from 'react-native-paper';
+
+import {
+  type AttendanceCode,
+  attendanceCodes,
+  attendanceStatus,
+  isAttendanceCode,
+  type RosterStudent,
+} from '@/models/attendance';
+import type { RootNavigation, RootStackParamList } from '@/routes';
+import { fabDefaults, titleBarDefaults } from '@/theme/appTheme';
+import { MeaningColors } from '@/theme/colors';
+import { roboto } from '@/theme/fonts';
+import { useNeu } from '@/theme/neuTokens';
+import { MaxWidthBox } from '@/widgets/MaxWidthBox';
+import { NeuChip } from '@/widgets/neu/NeuChip';
+import { NeuCard } from '@/widgets/neu/NeuPressable';
+import { NeuSegment, type NeuSegmentOption } from '@/widgets/neu/NeuSegment';
+import { NeuDepth } from '@/widgets/neu/shadows';
+import { useIsLargeText } from '@/widgets/responsive';
+import { ScrollableStateView, SkeletonBox } from '@/widgets/states';
+
+import { useAttendanceMarking } from './useAttendanceMarking';
+
+const OPTIONS: readonly NeuSegmentOption<AttendanceCode>[] = attendanceCodes.map((code) => ({
+  value: code,
+  label: code,
+  color: attendanceStatus[code].color,
+  semanticLabel: attendanceStatus[code].label,
+}));
+
+const PLACEHOLDERS = Array.from({ length: 8 }, (_, i) => i);
+
+/** Today's marks for one class: one by one or all at once, then saved. */
+export function AttendanceScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Attendance'>>();
+  const navigation = useNavigation<RootNavigation>();
+  const neu = useNeu();
+  const marking = useAttendanceMarking(params.classId);
+  const { request } = marking;
+
+  const refreshControl = (
+    <RefreshControl refreshing={marking.pull.refreshing} onRefresh={marking.pull.onRefresh} />
+  );
+  const openHistory = (student: RosterStudent) =>
+    navigation.navigate('StudentAttendance', { classId: params.classId, student });
+
+  return (
+    <View style={[styles.page, { backgroundColor: neu.surface }]}>
+      <Appbar.Header mode={titleBarDefaults.mode} style={titleBarDefaults.style}>
+        <Appbar.BackAction
+          testID="attendance-back"
+          color={titleBarDefaults.color}
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content
+          title={
+            <View>
+              <Text style={[styles.title, { color: neu.ink }]} numberOfLines={1}>
+                {params.label}
+              </Text>
+              <Text style={[styles.subtitle, { color: neu.inkMuted }]}>{marking.date}</Text>
+            </View>
+          }
+        />
+      </Appbar.Header>
+      <MarkAllBar onMark={marking.setAll} />
+      <MaxWidthBox>
+        {request.kind === 'failed' ? (
+          <ScrollableStateView
+            icon="cloud-off-outline"
+            message={request.message}
+            onRetry={marking.retry}
+            refreshControl={refreshControl}
+          />
+        ) : request.kind === 'done' && marking.students.length === 0 ? (
+          <ScrollableStateView
+            icon="account-group"
+            message="No students in this class for the current session."
+            refreshControl={refreshControl}
+          />
+        ) : request.kind === 'pending' ? (
+          <FlatList
+            data={PLACEHOLDERS}
+            keyExtractor={(i) => `placeholder-${i}`}
+            renderItem={() => <SkeletonBox height={66} radius={16} />}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            scrollEnabled={false}
+            testID="attendance-loading"
+          />
+        ) : (
+          <FlatList
+            data={marking.students}
+            keyExtractor={(s, i) => `${s.id}-${i}`}
+            renderItem={({ item, index }) => (
+              <StudentRow
+                student={item}
+                serial={index + 1}
+                onMark={(status) => marking.setStatus(index, status)}
+                onOpenHistory={() => openHistory(item)}
+              />
+            )}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={[styles.list, styles.roomForButton]}
+            refreshControl={refreshControl}
+            testID="attendance-list"
+          />
+        )}
+      </MaxWidthBox>
+      <FAB
+        testID="attendance-save"
+        icon="check"
+        label={marking.saving ? 'Saving…' : 'Save'}
+        loading={marking.saving}
+        color={fabDefaults.color}
+        style={[fabDefaults.style, styles.fab]}
+        accessibilityState={{ disabled: marking.saving, busy: marking.saving }}
+        onPress={marking.saving ? undefined : () => void marking.save()}
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function MarkAllBar({ onMark }: { onMark: (status: AttendanceCode) => void }) {
+  const neu = useNeu();
+  return (
+    <View
+      style={[
+        styles.markAll,
+        {
+          backgroundColor: neu.surface,
+          boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 6, color: neu.shade }],
+        },
+      ]}
+    >
+      <Text style={[styles.markAllLabel, { color: neu.inkMuted }]}>Mark all:</Text>
+      <NeuChip
+        testID="attendance-mark-all-present"
+        label="Present"
+        color={MeaningColors.green}
+        icon="check-all"
+        selected={false}
+        onTap={() => onMark('P')}
+      />
+      <NeuChip
+        testID="attendance-mark-all-absent"
+        label="Absent"
+        color={MeaningColors.red}
+        icon="close-box-multiple-outline"
+        selected={false}
+        onTap={() => onMark('A')}
+      />
+    </View>
+  );
+}
+
+type StudentRowProps = {
+  student: RosterStudent;
+  serial: number;
+  onMark: (status: AttendanceCode) => void;
+  onOpenHistory: () => void;
+};
+
+function StudentRow({ student, serial, onMark, onOpenHistory }: StudentRowProps) {
+  const neu = useNeu();
+  const largeText = useIsLargeText();
+  const segment = (
+    <NeuSegment
+      testID={`student-${student.id}`}
+      options={OPTIONS}
+      value={
+        student.status !== undefined && isAttendanceCode(student.status)
+          ? student.status
+          : undefined
+      }
+      onChanged={onMark}
+      keySize={44}
+    />
+  );
+  return (
+    <NeuCard depth={NeuDepth.raisedLow} radius={16} padding={{ horizontal: 12, vertical: 10 }}>
+      <View style={styles.row}>
+        <Text style={[styles.serial, { color: neu.inkFaint }]}>{serial}</Text>
+        <View style={styles.details} testID={`student-${student.id}-details`}>
+          <Pressable
+            testID={`student-${student.id}-history`}
+            accessibilityRole="button"
+            accessibilityHint="Opens the attendance history"
+            onPress={onOpenHistory}
+            style={styles.historyLink}
+          >
+            <View style={styles.names}>
+              <Text style={[styles.name, { color: neu.ink }]}>{student.name}</Text>
+              {student.fname ? (
+                <Text style={[styles.fname, { color: neu.inkMuted }]}>{student.fname}</Text>
+              ) : null}
+            </View>
+            <MaterialCommunityIcons name="history" size={16} color={neu.inkFaint} />
+          </Pressable>
+          {largeText ? <View style={styles.segmentBelow}>{segment}</View> : null}
+        </View>
+        {largeText ? null : segment}
+      </View>
+    </NeuCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontSize: 18, ...roboto('700') },
+  subtitle: { fontSize: 12, ...roboto('400') },
+  markAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    zIndex: 1,
+  },
+  markAllLabel: { ...roboto('600') },
+  list: { padding: 16 },
+  roomForButton: { paddingBottom: 96 },
+  gap: { height: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  serial: { width: 22, ...roboto('700') },
+  details: { flex: 1, marginRight: 8 },
+  historyLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    gap: 6,
+  },
+  names: { flexShrink: 1 },
+  name: { ...roboto('600') },
+  fname: { fontSize: 12 },
+  segmentBelow: { alignSelf: 'flex-start', marginTop: 8 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

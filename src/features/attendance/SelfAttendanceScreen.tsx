@@ -1,0 +1,173 @@
+import { useNavigation } from '@react-navigation/native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useAuth } from '@/api/authContext';
+import { usePullRefresh } from '@/hooks/usePullRefresh';
+import { useRequest } from '@/hooks/useRequest';
+import { formatWorked } from '@/models/geo';
+import type { PunchDay, SelfAttendance } from '@/models/punch';
+import { titleBarDefaults } from '@/theme/appTheme';
+import { MeaningColors } from '@/theme/colors';
+import { roboto } from '@/theme/fonts';
+import { useNeu } from '@/theme/neuTokens';
+import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
+import { MaxWidthBox } from '@/widgets/MaxWidthBox';
+import { NeuCard } from '@/widgets/neu/NeuPressable';
+import { NeuStat } from '@/widgets/neu/NeuStat';
+import { NeuDepth } from '@/widgets/neu/shadows';
+import { ScrollableStateView, SkeletonBox } from '@/widgets/states';
+
+import { _pretty, earlierDays, halfDay } from './punchDays';
+
+/** The staff member's own punches: today and the earlier days the server sends. */
+export function SelfAttendanceScreen() {
+  const auth = useAuth();
+  const neu = useNeu();
+  const navigation = useNavigation();
+  const { state, refresh: _refresh } = useRequest(() => auth.staff.selfAttendance());
+  const pull = usePullRefresh(_refresh);
+  const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
+
+  return (
+    <View style={[styles.page, { backgroundColor: neu.surface }]}>
+      <Appbar.Header mode={titleBarDefaults.mode} style={titleBarDefaults.style}>
+        <Appbar.BackAction
+          color={titleBarDefaults.color}
+          onPress={() => navigation.goBack()}
+          testID="self-attendance-back"
+        />
+        <Appbar.Content title="My Attendance" titleStyle={titleBarDefaults.titleStyle} />
+      </Appbar.Header>
+      {state.kind === 'failed' ? (
+        <ScrollableStateView
+          icon="cloud-off-outline"
+          message={state.message}
+          onRetry={() => void _refresh()}
+          refreshControl={refreshControl}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
+          <MaxWidthBox>
+            {state.kind === 'pending' ? <Placeholders /> : <Punches status={state.data} />}
+          </MaxWidthBox>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function Placeholders() {
+  return (
+    <View testID="self-attendance-loading">
+      <SkeletonBox height={104} radius={20} />
+      <View style={styles.gapWide} />
+      <SkeletonBox height={54} radius={16} />
+      <View style={styles.gap} />
+      <SkeletonBox height={54} radius={16} />
+      <View style={styles.gap} />
+      <SkeletonBox height={54} radius={16} />
+    </View>
+  );
+}
+
+function Punches({ status }: { status: SelfAttendance }) {
+  const neu = useNeu();
+  const days = earlierDays(status);
+  return (
+    <View>
+      <TodayCard status={status} />
+      <Text style={[styles.heading, styles.earlier, { color: neu.inkMuted }]}>Earlier</Text>
+      {days.length === 0 ? (
+        <Text style={[styles.none, { color: neu.inkMuted }]}>No punches recorded yet.</Text>
+      ) : (
+        days.map((day, index) => (
+          <FadeSlideIn key={`${index}-${day.date}`} delay={staggerDelay(index)}>
+            <DayRow day={day} />
+          </FadeSlideIn>
+        ))
+      )}
+      <Text style={[styles.note, { color: neu.inkMuted }]}>
+        Punches are recorded with the distance from school at the time. If something here looks
+        wrong, the school office can see the same detail.
+      </Text>
+    </View>
+  );
+}
+
+function TodayCard({ status }: { status: SelfAttendance }) {
+  const neu = useNeu();
+  const { today } = status;
+  return (
+    <NeuCard radius={20} depth={NeuDepth.raised} padding={16}>
+      <Text style={[styles.heading, { color: neu.inkMuted }]}>Today</Text>
+      <View style={styles.tiles}>
+        <NeuStat
+          label="In"
+          value={today.inAt}
+          valueColor={MeaningColors.green}
+          icon="login"
+          style={styles.tile}
+        />
+        <NeuStat
+          label="Out"
+          value={today.outAt}
+          valueColor={MeaningColors.brand}
+          icon="logout"
+          style={styles.tile}
+        />
+        <NeuStat
+          label="Worked"
+          value={today.workedMinutes === undefined ? undefined : formatWorked(today.workedMinutes)}
+          icon="clock-outline"
+          style={styles.tile}
+        />
+      </View>
+      {status.geofence.enabled ? null : (
+        <Text style={[styles.gate, { color: neu.inkMuted }]}>
+          Your school has not set up location punching yet, so punches here come from the gate
+          scanner.
+        </Text>
+      )}
+    </NeuCard>
+  );
+}
+
+function DayRow({ day }: { day: PunchDay }) {
+  const neu = useNeu();
+  const half = halfDay(day);
+  return (
+    <NeuCard radius={16} depth={NeuDepth.raisedLow} padding={14} margin={{ bottom: 8 }}>
+      <View style={styles.row}>
+        <Text style={[styles.date, { color: neu.ink }]}>{_pretty(day.date)}</Text>
+        <Text
+          style={[styles.times, half ? styles.half : { color: neu.inkMuted, ...roboto('400') }]}
+        >
+          {`${day.inAt ?? '—'}  →  ${day.outAt ?? '—'}`}
+        </Text>
+        <Text style={[styles.worked, { color: neu.ink }]}>
+          {day.minutes === undefined ? '' : formatWorked(day.minutes)}
+        </Text>
+      </View>
+    </NeuCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flexGrow: 1, padding: 16 },
+  gap: { height: 8 },
+  gapWide: { height: 20 },
+  heading: { fontSize: 12.5, letterSpacing: 0.4, ...roboto('700') },
+  earlier: { marginTop: 20, marginBottom: 8 },
+  none: { fontSize: 13.5, textAlign: 'center', marginVertical: 28 },
+  note: { marginTop: 18, fontSize: 12, lineHeight: 12 * 1.4 },
+  tiles: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  tile: { flex: 1 },
+  gate: { marginTop: 14, fontSize: 12.5, lineHeight: 12.5 * 1.4 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  date: { flex: 3, fontSize: 13.5, ...roboto('600') },
+  times: { flex: 4, fontSize: 13.5 },
+  half: { color: MeaningColors.amber, ...roboto('600') },
+  worked: { flex: 2, textAlign: 'right', fontSize: 13, ...roboto('600') },
+});

@@ -1,0 +1,182 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
+
+import {
+  _pretty,
+  type AttendanceDay,
+  type AttendanceHistory,
+  attendanceStatusMeta,
+  monthTitle,
+  presentPercent,
+} from '@/models/attendance';
+import type { RootStackParamList } from '@/routes';
+import { dividerDefaults, titleBarDefaults } from '@/theme/appTheme';
+import { MeaningColors } from '@/theme/colors';
+import { roboto } from '@/theme/fonts';
+import { useNeu } from '@/theme/neuTokens';
+import { MaxWidthBox } from '@/widgets/MaxWidthBox';
+import { NeuIconButton } from '@/widgets/neu/NeuIconButton';
+import { NeuPill } from '@/widgets/neu/NeuPill';
+import { NeuCard } from '@/widgets/neu/NeuPressable';
+import { NeuStat } from '@/widgets/neu/NeuStat';
+import { NeuDepth } from '@/widgets/neu/shadows';
+import { SkeletonBox, StateView } from '@/widgets/states';
+
+import { useStudentHistory } from './useStudentHistory';
+
+/** One student's attendance in a class, a month at a time. */
+export function StudentAttendanceScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'StudentAttendance'>>();
+  const navigation = useNavigation();
+  const neu = useNeu();
+  const history = useStudentHistory(params.classId, params.student.id);
+  const { request } = history;
+
+  return (
+    <View style={[styles.page, { backgroundColor: neu.surface }]}>
+      <Appbar.Header mode={titleBarDefaults.mode} style={titleBarDefaults.style}>
+        <Appbar.BackAction
+          testID="history-back"
+          color={titleBarDefaults.color}
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content
+          title={
+            <View>
+              <Text style={[styles.title, { color: neu.ink }]} numberOfLines={1}>
+                {params.student.name}
+              </Text>
+              <Text style={[styles.subtitle, { color: neu.inkMuted }]}>Attendance history</Text>
+            </View>
+          }
+        />
+      </Appbar.Header>
+      <View style={[styles.monthBar, { backgroundColor: neu.surface }]}>
+        <NeuIconButton
+          testID="history-prev-month"
+          icon="chevron-left"
+          tooltip="Previous month"
+          size={44}
+          color={MeaningColors.brand}
+          onPressed={() => history.shift(-1)}
+        />
+        <Text testID="history-month" style={[styles.month, { color: neu.ink }]}>
+          {monthTitle(history.month)}
+        </Text>
+        <NeuIconButton
+          testID="history-next-month"
+          icon="chevron-right"
+          tooltip="Next month"
+          size={44}
+          color={MeaningColors.brand}
+          onPressed={() => history.shift(1)}
+        />
+      </View>
+      <Divider style={dividerDefaults.style} />
+      {request.kind === 'pending' ? (
+        <MaxWidthBox>
+          <View style={styles.body} testID="history-loading">
+            <SkeletonBox height={78} radius={20} />
+            <View style={styles.afterSummary} />
+            {[0, 1, 2].map((i) => (
+              <View key={i} style={i > 0 ? styles.dayGap : undefined}>
+                <SkeletonBox height={52} radius={16} />
+              </View>
+            ))}
+          </View>
+        </MaxWidthBox>
+      ) : request.kind === 'failed' ? (
+        <View style={styles.centre}>
+          <StateView icon="cloud-off-outline" message={request.message} onRetry={history.load} />
+        </View>
+      ) : (
+        <MaxWidthBox>
+          <ScrollView contentContainerStyle={styles.body}>
+            <Summary history={request.data} />
+            <View style={styles.afterSummary} />
+            {request.data.days.length === 0 ? (
+              <StateView icon="calendar-remove" message="No attendance recorded this month." />
+            ) : (
+              request.data.days.map((day, i) => (
+                <View key={`${day.date}-${i}`} style={i > 0 ? styles.dayGap : undefined}>
+                  <DayRow day={day} />
+                </View>
+              ))
+            )}
+          </ScrollView>
+        </MaxWidthBox>
+      )}
+    </View>
+  );
+}
+
+function Summary({ history }: { history: AttendanceHistory }) {
+  return (
+    <NeuCard depth={NeuDepth.raised} radius={20} padding={12}>
+      <View style={styles.stats}>
+        <NeuStat
+          style={styles.stat}
+          label="Present"
+          value={`${history.present}`}
+          valueColor={MeaningColors.green}
+        />
+        <NeuStat
+          style={styles.stat}
+          label="Absent"
+          value={`${history.absent}`}
+          valueColor={MeaningColors.red}
+        />
+        <NeuStat
+          style={styles.stat}
+          label="Leave"
+          value={`${history.leave}`}
+          valueColor={MeaningColors.amber}
+        />
+        <NeuStat
+          style={styles.stat}
+          label="Present %"
+          value={`${presentPercent(history)}%`}
+          valueColor={MeaningColors.brand}
+        />
+      </View>
+    </NeuCard>
+  );
+}
+
+function DayRow({ day }: { day: AttendanceDay }) {
+  const neu = useNeu();
+  const status = attendanceStatusMeta(day.status);
+  return (
+    <NeuCard depth={NeuDepth.raisedLow} radius={16} padding={{ horizontal: 14, vertical: 12 }}>
+      <View style={styles.day}>
+        <MaterialCommunityIcons name="calendar-blank" size={16} color={neu.inkFaint} />
+        <Text style={[styles.date, { color: neu.ink }]}>{_pretty(day.date)}</Text>
+        <NeuPill text={status.label} color={status.color} />
+      </View>
+    </NeuCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontSize: 18, ...roboto('700') },
+  subtitle: { fontSize: 12, ...roboto('400') },
+  monthBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  month: { fontSize: 15, ...roboto('700') },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16 },
+  afterSummary: { height: 12 },
+  dayGap: { marginTop: 6 },
+  stats: { flexDirection: 'row', gap: 8 },
+  stat: { flex: 1 },
+  day: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  date: { flex: 1, ...roboto('600') },
+});

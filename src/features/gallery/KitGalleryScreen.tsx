@@ -1,0 +1,291 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import type { RootStackParamList } from '@/routes';
+import { titleBarDefaults } from '@/theme/appTheme';
+import { MeaningColors } from '@/theme/colors';
+import { useNeu } from '@/theme/neuTokens';
+import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
+import { MaxWidthBox } from '@/widgets/MaxWidthBox';
+import { NeuButton } from '@/widgets/neu/NeuButton';
+import { NeuChip } from '@/widgets/neu/NeuChip';
+import { NeuIconButton } from '@/widgets/neu/NeuIconButton';
+import { NeuPill } from '@/widgets/neu/NeuPill';
+import { NeuCard } from '@/widgets/neu/NeuPressable';
+import { NeuSegment, type NeuSegmentOption } from '@/widgets/neu/NeuSegment';
+import { NeuStat } from '@/widgets/neu/NeuStat';
+import { NeuSurface } from '@/widgets/neu/NeuSurface';
+import { NeuWell } from '@/widgets/neu/NeuWell';
+import { NeuDepth, NeuTone } from '@/widgets/neu/shadows';
+import { SkeletonBox, StateView } from '@/widgets/states';
+
+const ATTENDANCE: NeuSegmentOption<string>[] = [
+  { value: 'P', label: 'P', color: MeaningColors.green, semanticLabel: 'Present' },
+  { value: 'A', label: 'A', color: MeaningColors.red, semanticLabel: 'Absent' },
+  { value: 'L', label: 'L', color: MeaningColors.amber, semanticLabel: 'Leave' },
+];
+
+const DEPTHS = [
+  NeuDepth.raised,
+  NeuDepth.raisedLow,
+  NeuDepth.flat,
+  NeuDepth.pressed,
+  NeuDepth.well,
+] as const;
+
+const TONES = [NeuTone.primary, NeuTone.neutral, NeuTone.danger, NeuTone.success] as const;
+
+const CLASSES = ['Class 5A', 'Class 6B', 'Class 7C'] as const;
+
+type Props = StackScreenProps<RootStackParamList, 'KitGallery'>;
+
+/** Every control of the kit in every state, to check the look by eye. Non-release builds only. */
+export function KitGalleryScreen({ navigation }: Props) {
+  const neu = useNeu();
+  const [scrolled, setScrolled] = useState(false);
+  const [chip, setChip] = useState<string>(CLASSES[0]);
+  const [mark, setMark] = useState<string | undefined>('P');
+  const [busy, setBusy] = useState(false);
+  const [taps, setTaps] = useState(0);
+  const [replay, setReplay] = useState(0);
+
+  // The busy demo ends by itself, as a save would.
+  useEffect(() => {
+    if (!busy) return;
+    const timer = setTimeout(() => setBusy(false), 1500);
+    return () => clearTimeout(timer);
+  }, [busy]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: neu.surface }]}>
+      <Appbar.Header
+        mode={titleBarDefaults.mode}
+        style={[titleBarDefaults.style, scrolled && titleBarDefaults.scrolledStyle]}
+      >
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction color={titleBarDefaults.color} onPress={() => navigation.goBack()} />
+        ) : null}
+        <Appbar.Content
+          title="Kit gallery"
+          color={titleBarDefaults.color}
+          titleStyle={titleBarDefaults.titleStyle}
+        />
+      </Appbar.Header>
+      <ScrollView
+        testID="kit-gallery"
+        contentContainerStyle={styles.scroll}
+        scrollEventThrottle={16}
+        onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > 0)}
+      >
+        <MaxWidthBox>
+          <Section title="Depths">
+            <View style={styles.wrap}>
+              {DEPTHS.map((depth) => (
+                <NeuSurface key={depth} depth={depth} radius={16} padding={16} animate={false}>
+                  <Text variant="labelLarge">{depth}</Text>
+                </NeuSurface>
+              ))}
+            </View>
+            <Text variant="bodySmall">Tinted: the shadows of a coloured button</Text>
+            <View style={styles.wrap}>
+              {[NeuDepth.raised, NeuDepth.raisedLow, NeuDepth.pressed].map((depth) => (
+                <NeuSurface
+                  key={depth}
+                  depth={depth}
+                  radius={12}
+                  padding={16}
+                  color={MeaningColors.brand}
+                  tint={MeaningColors.deepBrown}
+                  animate={false}
+                >
+                  <Text variant="labelLarge" style={styles.onColour}>
+                    {depth}
+                  </Text>
+                </NeuSurface>
+              ))}
+            </View>
+          </Section>
+
+          <Section title="Buttons (hold one to see it pressed)">
+            {TONES.map((tone) => (
+              <View key={tone} style={styles.wrap}>
+                <NeuButton label={tone} tone={tone} onPressed={() => setTaps(taps + 1)} />
+                <NeuButton
+                  label="Compact"
+                  tone={tone}
+                  compact
+                  icon="plus"
+                  onPressed={() => setTaps(taps + 1)}
+                />
+                <NeuButton label="Busy" tone={tone} busy onPressed={() => setTaps(taps + 1)} />
+              </View>
+            ))}
+            <NeuButton
+              label="Disabled, with a blocked icon"
+              icon="login"
+              blockedIcon="lock-outline"
+              blockedHint="Shown while disabled"
+            />
+            <NeuButton
+              label={busy ? 'Saving…' : `Expanded: tapped ${taps} times, tap to toggle busy`}
+              icon="content-save"
+              expand
+              busy={busy}
+              onPressed={() => setBusy(true)}
+            />
+          </Section>
+
+          <Section title="Icon buttons">
+            <View style={styles.wrap}>
+              <NeuIconButton
+                icon="account-circle-outline"
+                tooltip="Profile"
+                size={44}
+                color={MeaningColors.brand}
+                onPressed={() => setTaps(taps + 1)}
+              />
+              <NeuIconButton icon="history" tooltip="No action" size={44} />
+            </View>
+          </Section>
+
+          <Section title="Chips and pills">
+            <View style={styles.wrap}>
+              {CLASSES.map((name) => (
+                <NeuChip
+                  key={name}
+                  label={name}
+                  icon="school-outline"
+                  selected={chip === name}
+                  onTap={() => setChip(name)}
+                />
+              ))}
+              <NeuChip
+                label="Green when selected"
+                color={MeaningColors.green}
+                selected
+                onTap={() => setChip(CLASSES[0])}
+              />
+            </View>
+            <View style={styles.wrap}>
+              <NeuPill text="Completed" color={MeaningColors.green} />
+              <NeuPill text="In progress" color={MeaningColors.inProgress} />
+              <NeuPill text="Overdue" color={MeaningColors.red} />
+              <NeuPill text="Pending" color={MeaningColors.muted} />
+            </View>
+          </Section>
+
+          <Section title="Segment">
+            <View style={styles.wrap}>
+              <NeuSegment options={ATTENDANCE} value={mark} onChanged={setMark} keySize={44} />
+              <NeuButton
+                label="Clear"
+                tone={NeuTone.neutral}
+                compact
+                onPressed={() => setMark(undefined)}
+              />
+            </View>
+          </Section>
+
+          <Section title="Cards, wells and figures">
+            <NeuCard depth={NeuDepth.raised} radius={20} padding={16}>
+              <Text variant="titleMedium">A raised card, radius 20</Text>
+              <Text variant="bodySmall">Not tappable</Text>
+            </NeuCard>
+            <NeuCard
+              depth={NeuDepth.raisedLow}
+              radius={16}
+              padding={16}
+              onTap={() => setTaps(taps + 1)}
+            >
+              <Text variant="titleMedium">A tappable card, radius 16</Text>
+              <Text variant="bodySmall">Hold it to see it pressed; slide off to cancel</Text>
+            </NeuCard>
+            <NeuWell padding={14} radius={14}>
+              <Text variant="bodyMedium">A well</Text>
+            </NeuWell>
+            <View style={styles.row}>
+              <NeuStat
+                label="Present"
+                value="28"
+                valueColor={MeaningColors.green}
+                style={styles.cell}
+              />
+              <NeuStat
+                label="Absent"
+                value="3"
+                valueColor={MeaningColors.red}
+                icon="close"
+                style={styles.cell}
+              />
+              <NeuStat label="Not marked" style={styles.cell} />
+            </View>
+          </Section>
+
+          <Section title="States">
+            <NeuWell padding={0} radius={16}>
+              <StateView icon="inbox-outline" message="No homework posted for this class yet." />
+            </NeuWell>
+            <NeuWell padding={0} radius={16}>
+              <StateView
+                icon="wifi-off"
+                message="No internet connection. Check your network and try again."
+                onRetry={() => setReplay(replay + 1)}
+              />
+            </NeuWell>
+            <SkeletonBox height={72} radius={18} />
+            <SkeletonBox height={72} radius={18} />
+            <NeuButton
+              label="Replay the entry motion"
+              tone={NeuTone.neutral}
+              compact
+              icon="replay"
+              onPressed={() => setReplay(replay + 1)}
+            />
+            <View key={replay} style={styles.stack}>
+              {[0, 1, 2, 3, 4].map((i) => (
+                <FadeSlideIn key={i} delay={staggerDelay(i)}>
+                  <NeuCard depth={NeuDepth.raisedLow} radius={12} padding={14}>
+                    <Text variant="bodyLarge">{`Row ${i + 1}`}</Text>
+                  </NeuCard>
+                </FadeSlideIn>
+              ))}
+            </View>
+          </Section>
+
+          <Section title="Type scale">
+            <Text variant="headlineSmall">Headline small</Text>
+            <Text variant="titleLarge">Title large</Text>
+            <Text variant="titleMedium">Title medium</Text>
+            <Text variant="titleSmall">Title small</Text>
+            <Text variant="bodyLarge">Body large</Text>
+            <Text variant="bodyMedium">Body medium</Text>
+            <Text variant="bodySmall">Body small</Text>
+            <Text variant="labelLarge">Label large</Text>
+          </Section>
+        </MaxWidthBox>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text variant="titleSmall">{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingBottom: 32 },
+  section: { paddingHorizontal: 20, paddingTop: 20, gap: 14 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, alignItems: 'center' },
+  row: { flexDirection: 'row', gap: 10 },
+  cell: { flex: 1 },
+  stack: { gap: 10 },
+  onColour: { color: MeaningColors.white },
+});

@@ -1,0 +1,48 @@
+import { type RefObject, useCallback, useRef } from 'react';
+
+import { useAuth } from '@/api/authContext';
+import { useOpenPage } from '@/hooks/useOpenPage';
+import { type PullRefresh, usePullRefresh } from '@/hooks/usePullRefresh';
+import { type Request, useRequest } from '@/hooks/useRequest';
+import type { Dashboard, DashboardCard } from '@/models/dashboard';
+
+/** The punch card as the dashboard reaches it. */
+export type Refreshable = { readonly refresh: () => Promise<void> };
+
+export type DashboardView = {
+  readonly request: Request<Dashboard>;
+  /** The punch card of the loaded state, for the pull-to-refresh. */
+  readonly cardRef: RefObject<Refreshable | null>;
+  /** `_refresh`, behind the list's pull-to-refresh. */
+  readonly pull: PullRefresh;
+  readonly _openClass: (card: DashboardCard) => void;
+};
+
+/**
+ * Today's classes. An expired session found by the load ends the session through the request
+ * hook; the punch card leaves such failures to this screen.
+ */
+export function useDashboard(): DashboardView {
+  const auth = useAuth();
+  const openPage = useOpenPage();
+  const request = useRequest(() => auth.staff.dashboard());
+  const cardRef = useRef<Refreshable>(null);
+  const { refresh, load } = request;
+
+  // The reload removes the card; the indicator still waits for the refresh the card was asked for.
+  const _refresh = useCallback(() => {
+    const card = cardRef.current;
+    return Promise.all([refresh(), card?.refresh()]);
+  }, [refresh]);
+  const pull = usePullRefresh(_refresh);
+
+  const _openClass = useCallback(
+    (card: DashboardCard) =>
+      void openPage((navigation) =>
+        navigation.navigate('Attendance', { classId: card.classId, label: card.label }),
+      ).then(load),
+    [openPage, load],
+  );
+
+  return { request, cardRef, pull, _openClass };
+}

@@ -1,0 +1,171 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Card, Divider, Text } from 'react-native-paper';
+
+import { useAuth } from '@/api/authContext';
+import { useRequest } from '@/hooks/useRequest';
+import { classesLabel, classesText, initialOf, type StaffProfile } from '@/models/profile';
+import { cardDefaults, dividerDefaults, titleBarDefaults } from '@/theme/appTheme';
+import { MeaningColors } from '@/theme/colors';
+import { roboto } from '@/theme/fonts';
+import { useNeu } from '@/theme/neuTokens';
+import { AppVersionText } from '@/widgets/AppVersionText';
+import { NeuCard } from '@/widgets/neu/NeuPressable';
+import { NeuWell } from '@/widgets/neu/NeuWell';
+import { NeuDepth } from '@/widgets/neu/shadows';
+
+import { AttendanceQr } from './AttendanceQr';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Who is signed in, their attendance QR code, and the way out. */
+export function ProfileScreen() {
+  const auth = useAuth();
+  const navigation = useNavigation();
+  const neu = useNeu();
+  const request = useRequest(() => auth.staff.profile());
+  const { state } = request;
+
+  return (
+    <View style={[styles.page, { backgroundColor: neu.surface }]}>
+      <Appbar.Header mode={titleBarDefaults.mode} style={titleBarDefaults.style}>
+        <Appbar.BackAction
+          testID="profile-back"
+          color={titleBarDefaults.color}
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="Profile" titleStyle={titleBarDefaults.titleStyle} />
+      </Appbar.Header>
+      {state.kind === 'pending' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="profile-loading" color={MeaningColors.brand} />
+        </View>
+      ) : state.kind === 'failed' ? (
+        <View style={styles.centre}>
+          <View style={styles.failure}>
+            <Text style={[styles.failureText, { color: neu.inkMuted }]}>{state.message}</Text>
+            <Button
+              mode="outlined"
+              testID="profile-retry"
+              textColor={MeaningColors.brand}
+              onPress={request.load}
+            >
+              Retry
+            </Button>
+          </View>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          <Header profile={state.data} />
+          <DetailsCard profile={state.data} />
+          <QrCard payload={state.data.qrPayload} />
+          <Button
+            mode="outlined"
+            icon="logout"
+            testID="profile-sign-out"
+            textColor={MeaningColors.red}
+            style={styles.signOut}
+            contentStyle={styles.signOutContent}
+            onPress={() => void auth.logout()}
+          >
+            Sign out
+          </Button>
+          <AppVersionText />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function Header({ profile }: { profile: StaffProfile }) {
+  const neu = useNeu();
+  return (
+    <View style={styles.header}>
+      <View style={styles.circle}>
+        <Text style={styles.initial}>{initialOf(profile.name)}</Text>
+      </View>
+      <Text style={[styles.name, { color: neu.ink }]}>{profile.name}</Text>
+      {profile.schoolName ? (
+        <Text style={[styles.school, { color: neu.inkMuted }]}>{profile.schoolName}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+function DetailsCard({ profile }: { profile: StaffProfile }) {
+  const divider = <Divider style={dividerDefaults.style} />;
+  return (
+    <Card mode={cardDefaults.mode} style={cardDefaults.style}>
+      <DetailRow icon="badge-account-horizontal-outline" label="Staff ID" value={`${profile.id}`} />
+      {divider}
+      <DetailRow icon="account-outline" label="Username" value={profile.username} />
+      {divider}
+      <DetailRow icon="calendar-month-outline" label="Session" value={profile.sessionName} />
+      {divider}
+      <DetailRow
+        icon="google-classroom"
+        label={classesLabel(profile.classes)}
+        value={classesText(profile.classes)}
+      />
+    </Card>
+  );
+}
+
+function DetailRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  const neu = useNeu();
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={20} color={MeaningColors.brand} />
+      <Text style={[styles.rowLabel, { color: neu.inkMuted }]}>{label}</Text>
+      <Text style={[styles.rowValue, { color: neu.ink }]}>{value}</Text>
+    </View>
+  );
+}
+
+function QrCard({ payload }: { payload: string }) {
+  const neu = useNeu();
+  return (
+    <NeuCard depth={NeuDepth.raised} radius={20} padding={16}>
+      <Text style={[styles.qrTitle, { color: neu.ink }]}>Attendance QR</Text>
+      <Text style={[styles.qrHint, { color: neu.inkMuted }]}>Scan at the attendance terminal</Text>
+      <NeuWell radius={16} padding={12} style={styles.qrWell}>
+        <AttendanceQr payload={payload} />
+      </NeuWell>
+    </NeuCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { margin: 24, alignItems: 'center', gap: 16 },
+  failureText: { textAlign: 'center' },
+  list: { padding: 16, gap: 16 },
+  header: { alignItems: 'center', paddingVertical: 8 },
+  circle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: MeaningColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: MeaningColors.white, fontSize: 34, ...roboto('700') },
+  name: { marginTop: 12, fontSize: 20, textAlign: 'center', ...roboto('700') },
+  school: { marginTop: 4, fontSize: 13, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  rowLabel: { width: 80, marginLeft: 12, fontSize: 13 },
+  rowValue: { flex: 1, fontSize: 14, ...roboto('600') },
+  qrTitle: { fontSize: 15, ...roboto('700') },
+  qrHint: { marginTop: 2, fontSize: 12 },
+  qrWell: { marginTop: 14, alignSelf: 'center' },
+  signOut: { borderColor: MeaningColors.red, borderWidth: 1, borderRadius: 12 },
+  signOutContent: { height: 50 },
+});

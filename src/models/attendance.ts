@@ -1,0 +1,167 @@
+import { _int, _str, type JsonObject, obj, objList, optStr } from '@/models/json';
+import { MeaningColors } from '@/theme/colors';
+
+/** A mark as it travels and as the segment keys show it. */
+export type AttendanceCode = 'P' | 'A' | 'L';
+
+export type AttendanceStatusMeta = { readonly label: string; readonly color: string };
+
+/** The marking vocabulary, in the order the keys stand. */
+export const attendanceCodes: readonly AttendanceCode[] = ['P', 'A', 'L'];
+
+export const attendanceStatus: Readonly<Record<AttendanceCode, AttendanceStatusMeta>> = {
+  P: { label: 'Present', color: MeaningColors.green },
+  A: { label: 'Absent', color: MeaningColors.red },
+  L: { label: 'Leave', color: MeaningColors.amber },
+};
+
+/** Label and colour of any stored code; one the app does not know shows as it came. */
+export function attendanceStatusMeta(code: string): AttendanceStatusMeta {
+  return isAttendanceCode(code)
+    ? attendanceStatus[code]
+    : { label: code, color: MeaningColors.brand };
+}
+
+export function isAttendanceCode(code: string): code is AttendanceCode {
+  return code === 'P' || code === 'A' || code === 'L';
+}
+
+/** One student of a class on the marking screen, with the day's mark if any. */
+export type RosterStudent = {
+  readonly id: number;
+  readonly name: string;
+  readonly fname: string;
+  readonly status?: string;
+};
+
+export function rosterStudentFromJson(json: JsonObject): RosterStudent {
+  const status = optStr(json.status);
+  return {
+    id: _int(json.id),
+    name: _str(json.name),
+    fname: _str(json.fname),
+    ...(status ? { status } : {}),
+  };
+}
+
+export function rosterFromJson(data: JsonObject): readonly RosterStudent[] {
+  return objList(data.students, rosterStudentFromJson);
+}
+
+export type AttendanceMark = { readonly studentId: number; readonly status: string };
+
+/** The marked students, in list order; unmarked ones are left out, never sent as absent. */
+export function marksToSend(students: readonly RosterStudent[]): readonly AttendanceMark[] {
+  return students.flatMap((s) => (s.status ? [{ studentId: s.id, status: s.status }] : []));
+}
+
+/** The save body; key order and number types are the server's. */
+export function markAttendanceBody(
+  classId: number,
+  date: string,
+  marks: readonly AttendanceMark[],
+): { class_id: number; date: string; marks: { student_id: number; status: string }[] } {
+  return {
+    class_id: classId,
+    date,
+    marks: marks.map((m) => ({ student_id: m.studentId, status: m.status })),
+  };
+}
+
+/** The number of marks the server stored. */
+export function markedCountFromJson(data: JsonObject): number {
+  return _int(data.marked);
+}
+
+export function savedMessage(count: number): string {
+  return `Saved ${count} ${count === 1 ? 'mark' : 'marks'}.`;
+}
+
+/** One recorded day of a student's month. */
+export type AttendanceDay = { readonly date: string; readonly status: string };
+
+export type AttendanceHistory = {
+  readonly present: number;
+  readonly absent: number;
+  readonly leave: number;
+  /** Marked days, the base of the percentage. */
+  readonly marked: number;
+  readonly days: readonly AttendanceDay[];
+  readonly month: string;
+};
+
+export function attendanceDayFromJson(json: JsonObject): AttendanceDay {
+  return { date: _str(json.date), status: _str(json.status) };
+}
+
+export function attendanceHistoryFromJson(json: JsonObject): AttendanceHistory {
+  const summary = obj(json.summary);
+  return {
+    present: _int(summary.present),
+    absent: _int(summary.absent),
+    leave: _int(summary.leave),
+    marked: _int(summary.marked),
+    days: objList(json.days, attendanceDayFromJson),
+    month: _str(json.month),
+  };
+}
+
+/** Present days as a whole percentage of marked days, a half rounded away from zero. */
+export function presentPercent(history: Pick<AttendanceHistory, 'present' | 'marked'>): number {
+  if (history.marked <= 0) return 0;
+  // Multiplied first so that halves such as 72.5 stay exact.
+  const value = (history.present * 100) / history.marked;
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** A calendar month; `month` runs 1 to 12. */
+export type CalendarMonth = { readonly year: number; readonly month: number };
+
+export function monthOf(date: Date): CalendarMonth {
+  return { year: date.getFullYear(), month: date.getMonth() + 1 };
+}
+
+/** The month `delta` months away, across year ends. */
+export function _shift(from: CalendarMonth, delta: number): CalendarMonth {
+  const index = from.year * 12 + (from.month - 1) + delta;
+  const year = Math.floor(index / 12);
+  return { year, month: index - year * 12 + 1 };
+}
+
+/** 2025-03 */
+export function _monthParam(month: CalendarMonth): string {
+  return `${pad(month.year, 4)}-${pad(month.month, 2)}`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** Mar 2025 */
+export function monthTitle(month: CalendarMonth): string {
+  return `${MONTHS[month.month - 1]} ${month.year}`;
+}
+
+/** A local date as 2025-03-07. */
+export function _fmt(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** Fri, 7 Mar 2025 for a date text (a time may follow); any other text unchanged. */
+export function _pretty(text: string): string {
+  const match = ISO_DATE.exec(text);
+  if (!match) return text;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return text;
+  return `${WEEKDAYS[date.getUTCDay()]}, ${day} ${MONTHS[month - 1]} ${year}`;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}

@@ -1,0 +1,45 @@
+import { _int, _str, type Json, type JsonObject, RecordError } from '@/models/json';
+
+/** Who is signed in, with the text of their attendance QR code. */
+export type StaffProfile = {
+  readonly id: number;
+  readonly name: string;
+  readonly username: string;
+  readonly schoolName: string;
+  readonly sessionName: string;
+  readonly classes: readonly string[];
+  /** Encoded exactly as it came. */
+  readonly qrPayload: string;
+};
+
+export function staffProfileFromJson(json: JsonObject): StaffProfile {
+  return {
+    id: _int(json.id),
+    name: _str(json.name),
+    username: _str(json.username),
+    schoolName: _str(json.school_name),
+    sessionName: _str(json.session_name),
+    classes: textList(json.classes),
+    qrPayload: _str(json.qr_payload),
+  };
+}
+
+function textList(value: Json | undefined): readonly string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new RecordError('expected a list of classes');
+  return (value as readonly Json[]).map((element) => (element === null ? 'null' : _str(element)));
+}
+
+export function classesLabel(classes: readonly string[]): string {
+  return classes.length === 1 ? 'Class' : 'Classes';
+}
+
+export function classesText(classes: readonly string[]): string {
+  return classes.length === 0 ? '—' : classes.join(', ');
+}
+
+/** The letter in the header circle. */
+export function initialOf(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}

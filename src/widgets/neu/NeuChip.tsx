@@ -1,0 +1,75 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { haptics } from '@/services/haptics';
+import { MeaningColors } from '@/theme/colors';
+import { roboto } from '@/theme/fonts';
+import { useNeu } from '@/theme/neuTokens';
+
+import type { NeuIconName } from './icon';
+import { NeuPressable } from './NeuPressable';
+import { NeuSurface } from './NeuSurface';
+import { NeuDepth, paleTint } from './shadows';
+
+export type NeuChipProps = {
+  label: string;
+  /** also called when the chip is already selected */
+  onTap: () => void;
+  selected: boolean;
+  color?: string;
+  icon?: NeuIconName;
+  testID?: string;
+};
+
+const PADDING = { horizontal: 14, vertical: 9 } as const;
+
+/** A choice chip: raised, sunk into a pale tint of its colour when selected. */
+export function NeuChip({
+  label,
+  onTap,
+  selected,
+  color = MeaningColors.brand,
+  icon,
+  testID,
+}: NeuChipProps) {
+  const neu = useNeu();
+  const fill = selected ? paleTint(color, neu) : undefined;
+  return (
+    <NeuPressable
+      semanticLabel={label}
+      accessibilityState={{ selected }}
+      testID={testID}
+      onTap={() => {
+        void haptics.selection();
+        onTap();
+      }}
+      builder={(pressed) => (
+        <NeuSurface
+          depth={selected ? NeuDepth.well : pressed ? NeuDepth.pressed : NeuDepth.raisedLow}
+          radius={12}
+          padding={PADDING}
+          color={fill}
+          animate
+        >
+          <View style={styles.row}>
+            {icon ? (
+              <MaterialCommunityIcons
+                name={icon}
+                size={15}
+                color={selected ? color : neu.inkMuted}
+                style={styles.icon}
+              />
+            ) : null}
+            <Text style={[styles.label, { color: selected ? color : neu.ink }]}>{label}</Text>
+          </View>
+        </NeuSurface>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 6 },
+  label: { fontSize: 13.5, ...roboto('600') },
+});

@@ -1,0 +1,73 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+
+import { haptics } from '@/services/haptics';
+import { MeaningColors } from '@/theme/colors';
+import { useNeu } from '@/theme/neuTokens';
+
+import type { NeuIconName } from './icon';
+import { NeuPressable } from './NeuPressable';
+import { NeuSurface } from './NeuSurface';
+import { NeuDepth } from './shadows';
+
+export type NeuIconButtonProps = {
+  icon: NeuIconName;
+  /** absent: a flat, faint button that takes no taps */
+  onPressed?: () => void;
+  /** shown on a long press or hover, and read out as the button's name */
+  tooltip: string;
+  size?: number;
+  color?: string;
+  testID?: string;
+};
+
+/** A round icon button. */
+export function NeuIconButton({
+  icon,
+  onPressed,
+  tooltip,
+  size = 44,
+  color = MeaningColors.brand,
+  testID,
+}: NeuIconButtonProps) {
+  const neu = useNeu();
+  const face = (depth: NeuDepth, iconColor: string) => (
+    <NeuSurface depth={depth} radius={size / 2} padding={0} animate>
+      <View style={[styles.face, { width: size, height: size }]}>
+        <MaterialCommunityIcons name={icon} size={20} color={iconColor} />
+      </View>
+    </NeuSurface>
+  );
+
+  if (!onPressed) {
+    return (
+      <View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        accessibilityState={{ disabled: true }}
+        testID={testID}
+      >
+        {face(NeuDepth.flat, neu.inkFaint)}
+      </View>
+    );
+  }
+  return (
+    <Tooltip title={tooltip}>
+      <NeuPressable
+        semanticLabel={tooltip}
+        testID={testID}
+        onTap={() => {
+          void haptics.selection();
+          onPressed();
+        }}
+        builder={(pressed) => face(pressed ? NeuDepth.pressed : NeuDepth.raisedLow, color)}
+      />
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,140 @@
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import {
+  type AccessibilityState,
+  Animated,
+  type GestureResponderEvent,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useMounted } from '@/hooks/useMounted';
+import { easeOut, USE_NATIVE_DRIVER } from '@/widgets/animations';
+
+import type { NeuInsets } from './insets';
+import { NeuSurface } from './NeuSurface';
+import { NeuDepth } from './shadows';
+
+/** The scale of content under a finger. */
+const PRESSED_SCALE = 0.985;
+const PRESS_MS = 110;
+
+/** Handlers that wrappers such as Paper's `Tooltip` add to their child. */
+type ForwardedPressProps = Pick<
+  PressableProps,
+  'onLongPress' | 'delayLongPress' | 'onPressOut' | 'onHoverIn' | 'onHoverOut'
+>;
+
+export type NeuPressableProps = ForwardedPressProps & {
+  onTap: () => void;
+  /** makes the content for the current pressed flag */
+  builder: (pressed: boolean) => ReactNode;
+  semanticLabel?: string;
+  accessibilityHint?: string;
+  accessibilityState?: AccessibilityState;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Content that follows the finger: it shrinks slightly and is told it is pressed. */
+export function NeuPressable(props: NeuPressableProps) {
+  return <NeuTapTarget {...props} />;
+}
+
+/** The one place that tracks a finger on a kit control. */
+function NeuTapTarget({ onTap, builder, semanticLabel, onPressOut, ...rest }: NeuPressableProps) {
+  const mounted = useMounted();
+  const [pressed, setPressed] = useState(false);
+  const current = useRef(false);
+  const [scale] = useState(() => new Animated.Value(1));
+
+  const set = useCallback(
+    (value: boolean) => {
+      if (value === current.current || !mounted.current) return;
+      current.current = value;
+      setPressed(value);
+      Animated.timing(scale, {
+        toValue: value ? PRESSED_SCALE : 1,
+        duration: PRESS_MS,
+        easing: easeOut,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start();
+    },
+    [mounted, scale],
+  );
+
+  return (
+    <Pressable
+      {...rest}
+      accessibilityRole="button"
+      accessibilityLabel={semanticLabel}
+      onPressIn={() => set(true)}
+      onPressOut={(event: GestureResponderEvent) => {
+        set(false);
+        onPressOut?.(event);
+      }}
+      onPress={onTap}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>{builder(pressed)}</Animated.View>
+    </Pressable>
+  );
+}
+
+export type NeuCardProps = {
+  children?: ReactNode;
+  /** makes the card tappable: it sinks while the finger is down */
+  onTap?: () => void;
+  padding?: NeuInsets;
+  margin?: NeuInsets;
+  radius?: number;
+  depth?: NeuDepth;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A raised card; with `onTap`, one that presses in under the finger. */
+export function NeuCard({
+  children,
+  onTap,
+  padding = 16,
+  margin,
+  radius = 16,
+  depth = NeuDepth.raisedLow,
+  style,
+  testID,
+}: NeuCardProps) {
+  if (!onTap) {
+    return (
+      <NeuSurface
+        depth={depth}
+        radius={radius}
+        padding={padding}
+        margin={margin}
+        animate={false}
+        style={style}
+        testID={testID}
+      >
+        {children}
+      </NeuSurface>
+    );
+  }
+  return (
+    <NeuTapTarget
+      onTap={onTap}
+      style={style}
+      testID={testID}
+      builder={(pressed) => (
+        <NeuSurface
+          depth={pressed ? NeuDepth.pressed : depth}
+          radius={radius}
+          padding={padding}
+          margin={margin}
+          animate
+        >
+          {children}
+        </NeuSurface>
+      )}
+    />
+  );
+}

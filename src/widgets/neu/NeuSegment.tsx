@@ -1,0 +1,110 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { haptics } from '@/services/haptics';
+import { MeaningColors } from '@/theme/colors';
+import { roboto } from '@/theme/fonts';
+import { type NeuTheme, useNeu } from '@/theme/neuTokens';
+
+import { NeuSurface } from './NeuSurface';
+import { NeuDepth } from './shadows';
+
+export type NeuSegmentOption<T> = {
+  readonly value: T;
+  /** the short text on the key */
+  readonly label: string;
+  readonly color: string;
+  /** the spoken name of the key */
+  readonly semanticLabel: string;
+};
+
+export type NeuSegmentProps<T> = {
+  options: readonly NeuSegmentOption<T>[];
+  /** the chosen value; one that matches no option selects none */
+  value?: T;
+  /** also called when the chosen key is tapped again */
+  onChanged: (value: T) => void;
+  keySize?: number;
+  testID?: string;
+};
+
+/** The side of a key: it grows with the system text size, up to 1.45 times. */
+export function keySide(keySize: number, fontScale: number): number {
+  return keySize * Math.min(1.45, Math.max(1, fontScale));
+}
+
+/** A row of square option keys in a raised frame, for one choice out of a few. */
+export function NeuSegment<T>({
+  options,
+  value,
+  onChanged,
+  keySize = 44,
+  testID,
+}: NeuSegmentProps<T>) {
+  const neu = useNeu();
+  const { fontScale } = useWindowDimensions();
+  const side = keySide(keySize, fontScale);
+  return (
+    <NeuSurface depth={NeuDepth.raisedLow} radius={12} padding={4} animate={false} testID={testID}>
+      <View style={styles.row}>
+        {options.map((option, index) => (
+          <Key
+            key={`${index}-${option.label}`}
+            option={option}
+            selected={option.value === value}
+            side={side}
+            onTap={() => {
+              void haptics.selection();
+              onChanged(option.value);
+            }}
+            neu={neu}
+          />
+        ))}
+      </View>
+    </NeuSurface>
+  );
+}
+
+type KeyProps<T> = {
+  option: NeuSegmentOption<T>;
+  selected: boolean;
+  side: number;
+  onTap: () => void;
+  neu: NeuTheme;
+};
+
+/** One square key; the whole square takes the tap, and it does not shrink under the finger. */
+function Key<T>({ option, selected, side, onTap, neu }: KeyProps<T>) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={option.semanticLabel}
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={[styles.key, { width: side, height: side }]}
+    >
+      <NeuSurface
+        depth={selected ? NeuDepth.well : NeuDepth.flat}
+        radius={10}
+        padding={0}
+        color={selected ? option.color : neu.surface}
+        border={selected ? undefined : { width: 1, color: neu.hairline }}
+        animate
+        style={styles.fill}
+      >
+        <View style={styles.center}>
+          <Text style={[styles.label, { color: selected ? MeaningColors.white : option.color }]}>
+            {option.label}
+          </Text>
+        </View>
+      </NeuSurface>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  key: { marginHorizontal: 2 },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 15, ...roboto('700') },
+});

@@ -1,0 +1,208 @@
+import { type ReactNode, useMemo } from 'react';
+import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { type NeuTheme, useNeu } from '@/theme/neuTokens';
+import { type CrossFadeLayer, useCrossFade, visibleShares } from '@/widgets/animations';
+
+import { InnerShadowPainter } from './InnerShadowPainter';
+import { marginOf, type NeuInsets, paddingOf, type Sides, sidesOf } from './insets';
+import { NeuDepth, type NeuShadowList, NeuShadows, sameShadows } from './shadows';
+
+export type NeuBorder = { readonly width: number; readonly color: string };
+
+const NO_BORDER: NeuBorder = Object.freeze({ width: 0, color: 'transparent' });
+
+export type NeuSurfaceProps = {
+  children?: ReactNode;
+  depth: NeuDepth;
+  /** corner radius; a very large value gives fully rounded ends */
+  radius: number;
+  padding: NeuInsets;
+  margin?: NeuInsets;
+  /** the fill; by default the one of the depth */
+  color?: string;
+  /** a shadow tint: coloured surfaces cast warm outer shadows (ignored when `flat`) */
+  tint?: string;
+  /** by default a 1.5-pixel hairline for `flat` and none otherwise; a given border always wins */
+  border?: NeuBorder;
+  /** animate changes of fill, border and outer shadows */
+  animate: boolean;
+  /** ms of that animation */
+  duration?: number;
+  /** layout of the box only (size, flex, alignment) */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** What a surface draws, resolved from its parameters and the tokens. */
+export type SurfaceLook = {
+  readonly fill: string;
+  readonly border: NeuBorder;
+  readonly outer: NeuShadowList;
+  readonly inner: NeuShadowList;
+};
+
+type SurfaceSpec = Pick<NeuSurfaceProps, 'depth' | 'radius' | 'color' | 'tint' | 'border'>;
+
+function defaultFill(neu: NeuTheme, depth: NeuDepth): string {
+  switch (depth) {
+    case NeuDepth.well:
+      return neu.wellFill;
+    case NeuDepth.flat:
+      return neu.flatFill;
+    default:
+      return neu.surface;
+  }
+}
+
+export function resolveSurface(
+  neu: NeuTheme,
+  { depth, radius, color, tint, border }: SurfaceSpec,
+): SurfaceLook {
+  const fill = color ?? defaultFill(neu, depth);
+  const flat = depth === NeuDepth.flat;
+  return {
+    fill,
+    border: border ?? (flat ? { width: 1.5, color: neu.hairline } : NO_BORDER),
+    outer:
+      tint === undefined || flat
+        ? NeuShadows.outer(neu, depth)
+        : NeuShadows.tinted(neu, depth === NeuDepth.raisedLow),
+    inner: NeuShadows.inner(neu, depth, fill, radius),
+  };
+}
+
+type BoxLook = Omit<SurfaceLook, 'inner'>;
+
+function sameBox(a: BoxLook, b: BoxLook): boolean {
+  return (
+    a.fill === b.fill &&
+    a.border.width === b.border.width &&
+    a.border.color === b.border.color &&
+    sameShadows(a.outer, b.outer)
+  );
+}
+
+/**
+ * The one box every control of the kit is made of: a rounded fill with an optional border, outer
+ * shadows that lift it out of the page and inner shadows that press it in, all by its depth.
+ */
+export function NeuSurface(props: NeuSurfaceProps) {
+  const neu = useNeu();
+  const look = resolveSurface(neu, props);
+  return props.animate ? (
+    <AnimatedBox {...props} look={look} />
+  ) : (
+    <StaticBox {...props} look={look} />
+  );
+}
+
+type BoxProps = NeuSurfaceProps & { look: SurfaceLook };
+
+/** The padded content, clipped and overlaid with the inner shadows only when there are some. */
+function Content({
+  children,
+  look,
+  radius,
+  padding,
+}: {
+  children?: ReactNode;
+  look: SurfaceLook;
+  radius: number;
+  padding: Sides;
+}) {
+  if (look.inner.length === 0) {
+    return <View style={[styles.grow, paddingOf(padding)]}>{children}</View>;
+  }
+  const innerRadius = Math.max(0, radius - look.border.width);
+  return (
+    <View style={[styles.clip, { borderRadius: innerRadius }]}>
+      <View style={[styles.grow, paddingOf(padding)]}>{children}</View>
+      <InnerShadowPainter borderRadius={innerRadius} shadows={look.inner} />
+    </View>
+  );
+}
+
+function StaticBox({ children, look, radius, padding, margin, style, testID }: BoxProps) {
+  const sides = sidesOf(padding);
+  const plain = look.inner.length === 0;
+  return (
+    <View
+      testID={testID}
+      style={[
+        marginOf(sidesOf(margin)),
+        {
+          borderRadius: radius,
+          backgroundColor: look.fill,
+          borderWidth: look.border.width,
+          borderColor: look.border.color,
+        },
+        look.outer.length > 0 && { boxShadow: look.outer },
+        plain && paddingOf(sides),
+        style,
+      ]}
+    >
+      {plain ? (
+        children
+      ) : (
+        <Content look={look} radius={radius} padding={sides}>
+          {children}
+        </Content>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Fill, border and outer shadows cross-fade as stacked layers behind the content; the inner
+ * shadows belong to the content and change at once.
+ */
+function AnimatedBox({
+  children,
+  look,
+  radius,
+  padding,
+  margin,
+  style,
+  testID,
+  duration = 110,
+}: BoxProps) {
+  const layers = useCrossFade<BoxLook>(look, sameBox, duration);
+  const shares = useMemo(() => visibleShares(layers), [layers]);
+  const corner = { borderRadius: radius };
+  return (
+    <View testID={testID} style={[marginOf(sidesOf(margin)), corner, style]}>
+      {layers.map((layer, i) =>
+        layer.value.outer.length > 0 ? (
+          <Animated.View
+            key={`shadow-${layer.key}`}
+            style={[styles.layer, corner, { boxShadow: layer.value.outer, opacity: shares[i] }]}
+          />
+        ) : null,
+      )}
+      {layers.map((layer) => (
+        <Animated.View key={`fill-${layer.key}`} style={[styles.layer, corner, fillOf(layer)]} />
+      ))}
+      <View key="content" style={[styles.grow, { padding: look.border.width }]}>
+        <Content look={look} radius={radius} padding={sidesOf(padding)}>
+          {children}
+        </Content>
+      </View>
+    </View>
+  );
+}
+
+function fillOf({ value, fade }: CrossFadeLayer<BoxLook>) {
+  return {
+    backgroundColor: value.fill,
+    borderWidth: value.border.width,
+    borderColor: value.border.color,
+    opacity: fade,
+  };
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
+  clip: { overflow: 'hidden', flexGrow: 1 },
+  grow: { flexGrow: 1 },
+});

@@ -1,0 +1,78 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useNeu } from '@/theme/neuTokens';
+import type { NeuIconName } from '@/widgets/neu/icon';
+import { NeuWell } from '@/widgets/neu/NeuWell';
+
+export type StateViewProps = {
+  icon: NeuIconName;
+  message: string;
+  /** present: a "Try again" button under the message */
+  onRetry?: () => void;
+};
+
+/** The empty or error state of a list: an icon, a message and, for errors, a way to retry. */
+export function StateView({ icon, message, onRetry }: StateViewProps) {
+  const neu = useNeu();
+  return (
+    <View style={styles.state}>
+      <MaterialCommunityIcons name={icon} size={48} color={neu.inkFaint} />
+      <Text variant="bodyMedium" style={[styles.message, { color: neu.inkMuted }]}>
+        {message}
+      </Text>
+      {onRetry ? (
+        <Button mode="contained-tonal" icon="refresh" onPress={onRetry} style={styles.retry}>
+          Try again
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+export type ScrollableStateViewProps = StateViewProps & {
+  /** the list's pull-to-refresh, which keeps working on the state */
+  refreshControl?: ReactElement<RefreshControlProps>;
+};
+
+/**
+ * A `StateView` centred in the whole height it is given, inside a scroll view that can always be
+ * dragged, so a pull-to-refresh around it still works when there is nothing to scroll.
+ */
+export function ScrollableStateView({ refreshControl, ...state }: ScrollableStateViewProps) {
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fullHeight}
+      alwaysBounceVertical
+      overScrollMode="always"
+      refreshControl={refreshControl}
+    >
+      <StateView {...state} />
+    </ScrollView>
+  );
+}
+
+export type SkeletonBoxProps = {
+  height: number;
+  radius: number;
+};
+
+/** A sunken placeholder row while a list loads; as wide as its parent makes it. */
+export function SkeletonBox({ height, radius }: SkeletonBoxProps) {
+  return (
+    <NeuWell padding={0} radius={radius}>
+      <View style={{ height }} />
+    </NeuWell>
+  );
+}
+
+const styles = StyleSheet.create({
+  state: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24 },
+  message: { marginTop: 16, textAlign: 'center' },
+  retry: { marginTop: 20 },
+  fill: { flex: 1 },
+  fullHeight: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});
