@@ -4,6 +4,8 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const featureBoundary = (feature) => ({
   files: [`src/features/${feature}/**`],
+  // A test may drive a screen inside another feature's container (the shell, say).
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
   rules: {
     'no-restricted-imports': [
       'error',
@@ -43,9 +45,14 @@ module.exports = defineConfig([
       'import/no-default-export': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
   {
@@ -97,5 +104,10 @@ module.exports = defineConfig([
       'server/**',
     ],
     rules: { 'import/no-default-export': 'off', 'no-console': 'off' },
+  },
+  {
+    // Playwright's fixtures call `use`, which is not React's.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

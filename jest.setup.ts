@@ -1,4 +1,4 @@
-import { PermissionsAndroid } from 'react-native';
+import { Dimensions, PermissionsAndroid } from 'react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
@@ -18,3 +18,10 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
 }));
 PermissionsAndroid.request = jest.fn(() => Promise.resolve(PermissionsAndroid.RESULTS.GRANTED));
+
+// The platform mock starts at text scale 2, which would make every screen test a large-text one.
+const window = Dimensions.get('window');
+Dimensions.set({
+  window: { ...window, fontScale: 1 },
+  screen: { ...Dimensions.get('screen'), fontScale: 1 },
+});

@@ -8,11 +8,11 @@ import { AuthProvider, useAuthState } from '@/api/authContext';
 import { AuthService, AuthStatus } from '@/api/authService';
 import { AppConfig } from '@/config';
 import { AttendanceScreen } from '@/features/attendance/AttendanceScreen';
+import { DashboardScreen } from '@/features/attendance/DashboardScreen';
 import { SelfAttendanceScreen } from '@/features/attendance/SelfAttendanceScreen';
 import { StudentAttendanceScreen } from '@/features/attendance/StudentAttendanceScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { KitGalleryScreen } from '@/features/gallery/KitGalleryScreen';
-import { DashboardScreen } from '@/features/home/DashboardScreen';
 import { HomeShell } from '@/features/home/HomeShell';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { SplashScreen } from '@/features/splash/SplashScreen';
@@ -27,6 +27,13 @@ import { _FadeSlideUpTransitionsBuilder } from '@/theme/transitions';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  ..._FadeSlideUpTransitionsBuilder,
+  // Without it a pushed page on web is only as tall as its content and cannot scroll.
+  cardStyle: { flex: 1 },
+} as const;
 
 // Each feature fills its tab as it lands; the others show their title bar.
 const TAB_SCREENS = { attendance: DashboardScreen } as const;

@@ -4,6 +4,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type * as Undici from 'undici';
+
 import { ApiClient, buildUrl, type Fetch } from '@/api/apiClient';
 import {
   ApiException,
@@ -21,7 +23,7 @@ import { JsonReal, RecordError } from '@/models/json';
 const perf = performance as Performance & { markResourceTiming?: () => void };
 perf.markResourceTiming ??= () => undefined;
 // The test environment replaces the global fetch; talk to the real socket.
-const realFetch = jest.requireActual<typeof import('undici')>('undici').fetch as unknown as Fetch;
+const realFetch = jest.requireActual<typeof Undici>('undici').fetch as unknown as Fetch;
 const client = (address: string, limitMs?: number) => new ApiClient(address, realFetch, limitMs);
 
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };

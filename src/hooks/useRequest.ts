@@ -1,4 +1,4 @@
-import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
+import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { ApiException, friendlyError } from '@/api/apiException';
 import { useAuth } from '@/api/authContext';
@@ -29,7 +29,9 @@ export function useRequest<T>(loader: () => Promise<T>, deps: DependencyList = [
   const newest = useRef(0);
   const mounted = useRef(true);
   const loaderRef = useRef(loader);
-  loaderRef.current = loader;
+  useLayoutEffect(() => {
+    loaderRef.current = loader;
+  });
 
   const refresh = useCallback(async () => {
     const id = ++newest.current;
@@ -53,6 +55,8 @@ export function useRequest<T>(loader: () => Promise<T>, deps: DependencyList = [
   }, []);
 
   useEffect(() => {
+    // A new request shows its placeholders at once: this is where every list load starts.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     load();
     // The caller's deps decide when a new request starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps

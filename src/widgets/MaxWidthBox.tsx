@@ -12,5 +12,7 @@ export function MaxWidthBox({ children, maxWidth = 620 }: MaxWidthBoxProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, width: '100%', alignSelf: 'center' },
+  // Grows into a bounded page and shrinks to it, so a list inside still scrolls; inside a scroll
+  // view it keeps the height of its content.
+  box: { flexGrow: 1, flexShrink: 1, width: '100%', alignSelf: 'center' },
 });

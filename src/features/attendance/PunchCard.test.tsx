@@ -359,8 +359,9 @@ describe('punching', () => {
     await press('punch-button');
     fireEvent.press(screen.getByText('Remove card'));
     await act(async () => held.release(okReply(statusJson(PUNCHED_IN, { punched_at: '09:02' }))));
-    await wait(60_000);
     expect(snackBar.current()).toBeUndefined();
+    expect(screen.queryByText('Punched in at 09:02. Have a good day.')).not.toBeOnTheScreen();
+    await wait(60_000);
     expect(location.service.current).toHaveBeenCalledTimes(1);
   });
 

@@ -3,6 +3,7 @@ import { type Ref, useEffect, useMemo, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
+import { useMounted } from '@/hooks/useMounted';
 import type { PunchToday } from '@/models/punch';
 import { deviceLocationService, type LocationService } from '@/services/locationService';
 import { MeaningColors } from '@/theme/colors';
@@ -83,7 +84,6 @@ export function PunchCard({
             <Text style={[styles.title, { color: neu.ink }]}>My attendance</Text>
             <TouchableRipple
               onPress={openHistory}
-              borderless
               style={styles.history}
               accessibilityRole="button"
               testID="punch-history"
@@ -138,25 +138,37 @@ function PhaseArea({ ui, onPunch, onSecondary }: PhaseProps) {
   const shares = useMemo(() => visibleShares(layers), [layers]);
   const [height] = useState(() => new Animated.Value(0));
   const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const [resizing, setResizing] = useState(false);
+  const mounted = useMounted();
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.height;
     if (next === measured) return;
     if (measured === undefined) height.setValue(next);
     else {
+      setResizing(true);
       Animated.timing(height, {
         toValue: next,
         duration: HEIGHT_MS,
         easing: easeOut,
         useNativeDriver: USE_NATIVE_DRIVER,
-      }).start();
+      }).start(({ finished }) => {
+        if (finished && mounted.current) setResizing(false);
+      });
     }
     setMeasured(next);
   };
 
   const rise = (measured ?? 0) * RISE;
   return (
-    <Animated.View style={[styles.phase, measured !== undefined && { height }]}>
+    // Clipped only while it changes, so that the buttons' shadows show at rest.
+    <Animated.View
+      style={[
+        styles.phase,
+        measured !== undefined && { height },
+        (resizing || layers.length > 1) && styles.clip,
+      ]}
+    >
       {layers.map((layer, i) => {
         const live = i === layers.length - 1;
         const offset = Animated.multiply(Animated.subtract(1, shares[i]), rise);
@@ -256,11 +268,12 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 6, fontSize: 13, ...roboto('700') },
-  history: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  history: { borderRadius: 12, overflow: 'hidden', paddingHorizontal: 10, paddingVertical: 4 },
   historyLabel: { fontSize: 12.5, color: MeaningColors.brand, ...roboto('600') },
   tiles: { flexDirection: 'row', gap: 10, marginTop: 12 },
   tile: { flex: 1 },
-  phase: { marginTop: 12, overflow: 'hidden' },
+  phase: { marginTop: 12 },
+  clip: { overflow: 'hidden' },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
   punch: { marginBottom: 10 },
   messageRow: { flexDirection: 'row', alignItems: 'center' },

@@ -31,7 +31,7 @@ import {
   punchUi,
 } from './punchUi';
 
-export const POLL_MS = 30_000;
+const POLL_MS = 30_000;
 
 /** Only these phases can change without the user doing anything, so only they are re-checked. */
 const POLLED: ReadonlySet<PunchPhase> = new Set(['outside', 'lowAccuracy', 'locating']);
@@ -224,7 +224,7 @@ export class PunchCardState {
   }
 }
 
-export function punchConfirmation(action: PunchKind, punchedAt: string | undefined): string {
+function punchConfirmation(action: PunchKind, punchedAt: string | undefined): string {
   const at = punchedAt ? ` at ${punchedAt}` : '';
   return action === 'in' ? `Punched in${at}. Have a good day.` : `Punched out${at}.`;
 }

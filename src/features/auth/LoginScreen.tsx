@@ -14,8 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logoSource } from '@/branding';
 import { AppConfig } from '@/config';
-import { MeaningColors, withOpacity } from '@/theme/colors';
 import { raisedButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
+import { MeaningColors, withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { SchoolLogo } from '@/widgets/SchoolLogo';
 

@@ -122,12 +122,14 @@ export function KitGalleryScreen({ navigation }: Props) {
                 <NeuButton label="Busy" tone={tone} busy onPressed={() => setTaps(taps + 1)} />
               </View>
             ))}
-            <NeuButton
-              label="Disabled, with a blocked icon"
-              icon="login"
-              blockedIcon="lock-outline"
-              blockedHint="Shown while disabled"
-            />
+            <View style={styles.wrap}>
+              <NeuButton
+                label="Disabled, with a blocked icon"
+                icon="login"
+                blockedIcon="lock-outline"
+                blockedHint="Shown while disabled"
+              />
+            </View>
             <NeuButton
               label={busy ? 'Saving…' : `Expanded: tapped ${taps} times, tap to toggle busy`}
               icon="content-save"

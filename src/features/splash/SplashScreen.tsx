@@ -1,19 +1,18 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { logoSource } from '@/branding';
 import { AppConfig } from '@/config';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { SchoolLogo } from '@/widgets/SchoolLogo';
-
-import { logoSource } from '@/branding';
 
 const ENTRANCE_MS = 550;
 
 /** Shown once per process while the stored session is checked. */
 export function SplashScreen() {
   const neu = useNeu();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const entrance = Animated.timing(progress, {

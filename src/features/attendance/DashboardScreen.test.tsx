@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { AuthStatus } from '@/api/authService';
-import { DashboardScreen } from '@/features/home/DashboardScreen';
-import { ringFraction } from '@/features/home/DonutRing';
+import { DashboardScreen } from '@/features/attendance/DashboardScreen';
+import { ringFraction } from '@/features/attendance/DonutRing';
+import { HomeShell } from '@/features/home/HomeShell';
 import {
   errorReply,
   type FakeRoute,
@@ -187,4 +188,28 @@ test.each([
   [140, 1],
 ])('a ring for %i %% is filled to %d', (percent, fraction) => {
   expect(ringFraction(percent)).toBeCloseTo(fraction);
+});
+
+test('in the shell, closing a class reloads the tab and switching tabs does not', async () => {
+  function Shell() {
+    return <HomeShell screens={{ attendance: DashboardScreen }} />;
+  }
+  const app = await renderWithApp({
+    pages: { Gate: Shell },
+    routes: { [DASHBOARD]: () => okReply(dashboardJson()), [STATUS]: NO_GEOFENCE },
+  });
+  await settle();
+  const dashboards = () => app.calls.filter((call) => call.path === DASHBOARD).length;
+  expect(dashboards()).toBe(1);
+
+  await act(async () => fireEvent.press(screen.getByTestId('tab-messages')));
+  await act(async () => fireEvent.press(screen.getByTestId('tab-attendance')));
+  await settle();
+  expect(dashboards()).toBe(1);
+
+  await act(async () => fireEvent.press(screen.getByTestId('class-card-12')));
+  expect(await screen.findByText('page Attendance')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByTestId('stub-back')));
+  await settle();
+  expect(dashboards()).toBe(2);
 });

@@ -4,9 +4,6 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Appbar, Button } from 'react-native-paper';
 
 import { useAuthState } from '@/api/authContext';
-// The dashboard carries the attendance feature's punch card.
-// eslint-disable-next-line no-restricted-imports
-import { PunchCard } from '@/features/attendance/PunchCard';
 import type { Dashboard } from '@/models/dashboard';
 import type { RootNavigation } from '@/routes';
 import { titleBarDefaults } from '@/theme/appTheme';
@@ -22,6 +19,7 @@ import { NeuDepth } from '@/widgets/neu/shadows';
 import { SkeletonBox } from '@/widgets/states';
 
 import { ClassCard } from './ClassCard';
+import { PunchCard } from './PunchCard';
 import { type DashboardView, useDashboard } from './useDashboard';
 
 /** The attendance tab: the greeting, the punch card and today's classes. */
