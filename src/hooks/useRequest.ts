@@ -1,4 +1,11 @@
-import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type DependencyList,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { ApiException, friendlyError } from '@/api/apiException';
 import { useAuth } from '@/api/authContext';

@@ -89,6 +89,8 @@ const styles = StyleSheet.create({
     backgroundColor: MeaningColors.white,
     borderWidth: 1.5,
     borderColor: FRAME_BORDER,
-    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 14, spreadDistance: 0, color: 'rgba(61,42,32,0.10)' }],
+    boxShadow: [
+      { offsetX: 0, offsetY: 4, blurRadius: 14, spreadDistance: 0, color: 'rgba(61,42,32,0.10)' },
+    ],
   },
 });

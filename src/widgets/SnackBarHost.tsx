@@ -29,9 +29,7 @@ export function SnackBarHost() {
       }
     >
       <View>
-        {current.title ? (
-          <Text style={[styles.text, styles.title]}>{current.title}</Text>
-        ) : null}
+        {current.title ? <Text style={[styles.text, styles.title]}>{current.title}</Text> : null}
         {current.message ? <Text style={styles.text}>{current.message}</Text> : null}
       </View>
     </Snackbar>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pendingPushTarget,PushTarget } from '@/push/pushRouter';
+import { pendingPushTarget, PushTarget } from '@/push/pushRouter';
 import { haptics } from '@/services/haptics';
 import { renderWithApp } from '@/testing/renderWithApp';
 
