@@ -67,9 +67,11 @@ describe('DeviceLocationService.current', () => {
       fix: { lat: 12.9716, lng: 77.5946, accuracy: 8.5, ageSeconds: 2 },
     });
     expect(requestPermission).not.toHaveBeenCalled();
+    // A fresh reading every time: never a cached one.
     expect(currentPosition).toHaveBeenCalledWith({
       accuracy: Location.Accuracy.High,
       distanceInterval: 0,
+      maximumAge: 0,
     });
   });
 

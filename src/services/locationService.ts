@@ -46,6 +46,14 @@ export interface LocationService {
 
 const POSITION_LIMIT_MS = 12_000;
 
+// The browser's geolocation would hand back its first reading forever (the library asks it
+// for any cached age); the phone ignores the extra key.
+const POSITION_OPTIONS: Location.LocationOptions & { maximumAge: number } = {
+  accuracy: Location.Accuracy.High,
+  distanceInterval: 0,
+  maximumAge: 0,
+};
+
 export class DeviceLocationService implements LocationService {
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -80,7 +88,7 @@ export class DeviceLocationService implements LocationService {
     }
     if (!isGranted(permission)) return FAILURE_RESULTS.denied;
     const position = await withLimit(
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 0 }),
+      Location.getCurrentPositionAsync(POSITION_OPTIONS),
       POSITION_LIMIT_MS,
     );
     if (position.mocked === true) return FAILURE_RESULTS.mocked;

@@ -128,7 +128,8 @@ export function NeuButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={blockedHint}
-      accessibilityState={{ disabled: true, busy: state === 'busy' }}
+      aria-disabled
+      aria-busy={state === 'busy'}
       style={outer}
       testID={testID}
     >

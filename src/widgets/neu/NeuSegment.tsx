@@ -24,6 +24,7 @@ export type NeuSegmentProps<T> = {
   /** also called when the chosen key is tapped again */
   onChanged: (value: T) => void;
   keySize?: number;
+  /** The frame's id; each key gets this id followed by "-" and its value. */
   testID?: string;
 };
 
@@ -52,6 +53,7 @@ export function NeuSegment<T>({
             option={option}
             selected={option.value === value}
             side={side}
+            testID={testID === undefined ? undefined : `${testID}-${String(option.value)}`}
             onTap={() => {
               void haptics.selection();
               onChanged(option.value);
@@ -70,16 +72,18 @@ type KeyProps<T> = {
   side: number;
   onTap: () => void;
   neu: NeuTheme;
+  testID?: string;
 };
 
 /** One square key; the whole square takes the tap, and it does not shrink under the finger. */
-function Key<T>({ option, selected, side, onTap, neu }: KeyProps<T>) {
+function Key<T>({ option, selected, side, onTap, neu, testID }: KeyProps<T>) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={option.semanticLabel}
       accessibilityState={{ selected }}
       onPress={onTap}
+      testID={testID}
       style={[styles.key, { width: side, height: side }]}
     >
       <NeuSurface
