@@ -37,7 +37,7 @@ export function NeuChip({
   return (
     <NeuPressable
       semanticLabel={label}
-      accessibilityState={{ selected }}
+      selected={selected}
       testID={testID}
       onTap={() => {
         void haptics.selection();

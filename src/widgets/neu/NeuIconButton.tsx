@@ -46,7 +46,7 @@ export function NeuIconButton({
         accessible
         accessibilityRole="button"
         accessibilityLabel={tooltip}
-        accessibilityState={{ disabled: true }}
+        aria-disabled
         testID={testID}
       >
         {face(NeuDepth.flat, neu.inkFaint)}

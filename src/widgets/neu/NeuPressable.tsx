@@ -1,6 +1,5 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
-  type AccessibilityState,
   Animated,
   type GestureResponderEvent,
   Pressable,
@@ -32,7 +31,8 @@ export type NeuPressableProps = ForwardedPressProps & {
   builder: (pressed: boolean) => ReactNode;
   semanticLabel?: string;
   accessibilityHint?: string;
-  accessibilityState?: AccessibilityState;
+  /** announced as the chosen one of a set (chips) */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -43,7 +43,14 @@ export function NeuPressable(props: NeuPressableProps) {
 }
 
 /** The one place that tracks a finger on a kit control. */
-function NeuTapTarget({ onTap, builder, semanticLabel, onPressOut, ...rest }: NeuPressableProps) {
+function NeuTapTarget({
+  onTap,
+  builder,
+  semanticLabel,
+  onPressOut,
+  selected,
+  ...rest
+}: NeuPressableProps) {
   const mounted = useMounted();
   const [pressed, setPressed] = useState(false);
   const current = useRef(false);
@@ -69,6 +76,7 @@ function NeuTapTarget({ onTap, builder, semanticLabel, onPressOut, ...rest }: Ne
       {...rest}
       accessibilityRole="button"
       accessibilityLabel={semanticLabel}
+      aria-selected={selected}
       onPressIn={() => set(true)}
       onPressOut={(event: GestureResponderEvent) => {
         set(false);

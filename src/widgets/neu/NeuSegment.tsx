@@ -81,7 +81,7 @@ function Key<T>({ option, selected, side, onTap, neu, testID }: KeyProps<T>) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={option.semanticLabel}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       testID={testID}
       style={[styles.key, { width: side, height: side }]}
