@@ -73,9 +73,7 @@ export function QuorvelApp() {
             linking={previewLinking}
             documentTitle={{ formatter: () => AppConfig.appTitle }}
           >
-            <Stack.Navigator
-              screenOptions={{ headerShown: false, ..._FadeSlideUpTransitionsBuilder }}
-            >
+            <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
               <Stack.Screen name="Gate" component={AuthGate} />
               <Stack.Screen name="SelfAttendance" component={SelfAttendanceScreen} />
               <Stack.Screen name="Attendance" component={AttendanceScreen} />
