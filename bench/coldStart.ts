@@ -1,0 +1,106 @@
+import { type Browser, chromium } from '@playwright/test';
+
+export const CPU_SLOWDOWN = 4;
+const RUN_TIMEOUT_MS = 60_000;
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** One page to start: the app waits for its login button, the blank app only for its paint. */
+export type StartTarget = { readonly url: string; readonly waitForLogin: boolean };
+
+/** Times in the page's own clock (ms since navigation start). */
+export type StartRun = { readonly fcp: number; readonly loginButton?: number };
+
+/*
+ * Runs before any page script, the same in both apps so that both pay the same for it. Kept as
+ * source text: a function would be serialized after tsx's transform, with helpers the page lacks.
+ * The button counts once it has a box and is not hidden, as Playwright's "visible"; the
+ * MutationObserver sees it the moment it is added, the frame loop when layout gives it a size.
+ */
+const PROBE = `(() => {
+  const marks = { splashAtFcp: null, button: null };
+  let fcpSeen;
+  let buttonSeen;
+  Object.defineProperty(window, '__bench', {
+    value: {
+      marks,
+      fcp: new Promise((resolve) => { fcpSeen = resolve; }),
+      button: new Promise((resolve) => { buttonSeen = resolve; }),
+    },
+  });
+  new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    marks.splashAtFcp = document.querySelector('[data-testid="splash"]') !== null;
+    fcpSeen();
+  }).observe({ type: 'paint', buffered: true });
+  const found = () => {
+    if (marks.button !== null) return true;
+    const button = document.querySelector('[data-testid="login-submit"]');
+    if (!button) return false;
+    const box = button.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0 || getComputedStyle(button).visibility === 'hidden') {
+      return false;
+    }
+    marks.button = performance.now();
+    buttonSeen();
+    return true;
+  };
+  const observer = new MutationObserver(() => { if (found()) observer.disconnect(); });
+  observer.observe(document, { childList: true, subtree: true });
+  const frame = () => { if (!found()) requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})();`;
+
+const READ_MARKS = `({
+  fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+  splashAtFcp: window.__bench.marks.splashAtFcp,
+  button: window.__bench.marks.button,
+})`;
+
+type PageMarks = { fcp: number; splashAtFcp: boolean | null; button: number | null };
+
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+}
+
+function withTimeout<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} did not happen within ${RUN_TIMEOUT_MS / 1000} s.`)),
+      RUN_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/** One cold start: a fresh context (empty cache and storage), the CPU slowed before navigating. */
+export async function measureStart(browser: Browser, target: StartTarget): Promise<StartRun> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript({ content: PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(target.url, { waitUntil: 'load', timeout: RUN_TIMEOUT_MS });
+    await withTimeout(page.evaluate('window.__bench.fcp'), 'The first contentful paint');
+    if (target.waitForLogin) {
+      await withTimeout(page.evaluate('window.__bench.button'), 'The login button');
+    }
+    const marks = (await page.evaluate(READ_MARKS)) as PageMarks;
+    if (!target.waitForLogin) return { fcp: marks.fcp };
+    if (!marks.splashAtFcp) {
+      throw new Error('The splash was not on the page at the first contentful paint.');
+    }
+    return { fcp: marks.fcp, loginButton: marks.button ?? undefined };
+  } finally {
+    await context.close();
+  }
+}

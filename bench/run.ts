@@ -1,0 +1,285 @@
+import { join } from 'node:path';
+
+import { findChromium } from '../e2e/chromium';
+import { REPO_ROOT, type RunningServer, startServer } from '../server/src/main';
+import {
+  BUNDLER,
+  hermesBytes,
+  OWN_CODE,
+  type PackageCost,
+  webBundleByPackage,
+  webGzipBytes,
+} from './bundles';
+import { CPU_SLOWDOWN, launchChromium, measureStart, type StartTarget } from './coldStart';
+import { BLANK_DIR, type ExportJob, runExport, WORK_DIR, writeBlankApp } from './exports';
+import { summarize, type Summary } from './stats';
+
+const MIN_RUNS = 11;
+const SPLASH_FLOOR_MS = 1100;
+const TARGET = {
+  webRatio: 3,
+  androidRatio: 2,
+  fcpRatio: 1.5,
+  splashToLoginMs: SPLASH_FLOOR_MS + 100,
+};
+
+const DIRS = {
+  appWeb: join(WORK_DIR, 'app-web'),
+  appAndroid: join(WORK_DIR, 'app-android'),
+  blankWeb: join(WORK_DIR, 'blank-web'),
+  blankAndroid: join(WORK_DIR, 'blank-android'),
+};
+
+const EXPORTS: ExportJob[] = [
+  { label: 'app-web', projectDir: REPO_ROOT, platform: 'web', outputDir: DIRS.appWeb },
+  { label: 'blank-web', projectDir: BLANK_DIR, platform: 'web', outputDir: DIRS.blankWeb },
+  { label: 'app-android', projectDir: REPO_ROOT, platform: 'android', outputDir: DIRS.appAndroid },
+  {
+    label: 'blank-android',
+    projectDir: BLANK_DIR,
+    platform: 'android',
+    outputDir: DIRS.blankAndroid,
+  },
+];
+
+function parseRuns(args: readonly string[]): number {
+  const at = args.indexOf('--runs');
+  if (at === -1) return MIN_RUNS;
+  const text = args[at + 1] ?? '';
+  if (!/^\d+$/.test(text) || Number(text) < MIN_RUNS) {
+    throw new Error(`--runs takes a whole number of rounds, ${MIN_RUNS} or more, not "${text}".`);
+  }
+  return Number(text);
+}
+
+type Unit = { readonly number: (value: number) => string; readonly unit: string };
+const MS: Unit = { number: (value) => String(Math.round(value)), unit: ' ms' };
+const TIMES: Unit = { number: (value) => value.toFixed(2), unit: '×' };
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+const one = (unit: Unit, value: number) => `${unit.number(value)}${unit.unit}`;
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
+
+function spread(summary: Summary, { number, unit }: Unit): string {
+  return (
+    `median ${number(summary.median)}${unit}, ` +
+    `IQR ${number(summary.q1)}–${number(summary.q3)}${unit}, ` +
+    `range ${number(summary.min)}–${number(summary.max)}${unit} (n=${summary.count})`
+  );
+}
+
+function row(cells: readonly string[], widths: readonly number[]): string {
+  const padded = cells.map((cell, i) =>
+    i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]),
+  );
+  return padded.join('  ').trimEnd();
+}
+
+async function buildAll(): Promise<void> {
+  writeBlankApp();
+  for (const job of EXPORTS) {
+    const started = Date.now();
+    process.stdout.write(`  expo export ${job.label} … `);
+    await runExport(job);
+    console.log(seconds(started));
+  }
+}
+
+function reportSizes(): void {
+  const widths = [32, 10, 10, 7, 7, 6];
+  const sizeRow = (label: string, app: number, blank: number, format: typeof kib, target: number) =>
+    row(
+      [
+        label,
+        format(app),
+        format(blank),
+        one(TIMES, app / blank),
+        `≤ ${target}×`,
+        verdict(app / blank <= target),
+      ],
+      widths,
+    );
+  console.log('\nBundle sizes (deterministic; the blank app uses the same node_modules)');
+  console.log(row(['', 'app', 'blank', 'ratio', 'target'], widths));
+  console.log(
+    sizeRow(
+      '  Web JS bundle, gzip level 6',
+      webGzipBytes(DIRS.appWeb),
+      webGzipBytes(DIRS.blankWeb),
+      kib,
+      TARGET.webRatio,
+    ),
+  );
+  console.log(
+    sizeRow(
+      '  Android Hermes bytecode',
+      hermesBytes(DIRS.appAndroid),
+      hermesBytes(DIRS.blankAndroid),
+      mib,
+      TARGET.androidRatio,
+    ),
+  );
+}
+
+function reportPackages(): void {
+  const app = webBundleByPackage(DIRS.appWeb);
+  const blank = new Map(webBundleByPackage(DIRS.blankWeb).map((cost) => [cost.name, cost.bytes]));
+  const total = app.reduce((sum, cost) => sum + cost.bytes, 0);
+  const widths = [42, 10, 10, 6, 10];
+  const line = (label: string, cost: PackageCost) => {
+    const inBlank = blank.get(cost.name);
+    const share = `${((cost.bytes / total) * 100).toFixed(1)}%`;
+    const cells = [
+      label,
+      kib(cost.bytes),
+      kib(cost.gzipBytes),
+      share,
+      inBlank ? kib(inBlank) : '–',
+    ];
+    return row(cells, widths);
+  };
+  const packages = app.filter((cost) => cost.name !== OWN_CODE && cost.name !== BUNDLER);
+  console.log(
+    `\nLargest dependencies of the app's web bundle: ${kib(total)} minified in ` +
+      `${packages.length} packages; each module's bytes go to its file's package, by the source map`,
+  );
+  console.log(row(['', 'minified', 'gzip alone', 'share', 'in blank'], widths));
+  packages.slice(0, 5).forEach((cost, i) => console.log(line(`  ${i + 1}. ${cost.name}`, cost)));
+  for (const name of [OWN_CODE, BUNDLER]) {
+    const cost = app.find((entry) => entry.name === name);
+    if (cost) console.log(line(`     ${name}`, cost));
+  }
+}
+
+type Samples = {
+  readonly appFcp: number[];
+  readonly blankFcp: number[];
+  readonly roundRatios: number[];
+  readonly splashToLogin: number[];
+  readonly failures: string[];
+};
+
+async function measureRounds(chromiumPath: string, runs: number): Promise<Samples> {
+  const servers: RunningServer[] = [];
+  const browser = await launchChromium(chromiumPath);
+  try {
+    const serve = async (webDir: string) => {
+      const server = await startServer({ port: 0, host: '127.0.0.1', webDir });
+      servers.push(server);
+      return server.url;
+    };
+    const app: StartTarget = { url: await serve(DIRS.appWeb), waitForLogin: true };
+    const blank: StartTarget = { url: await serve(DIRS.blankWeb), waitForLogin: false };
+
+    // One discarded start of each warms the server and the disk cache; a failure here is fatal.
+    await measureStart(browser, app);
+    await measureStart(browser, blank);
+
+    const samples: Samples = {
+      appFcp: [],
+      blankFcp: [],
+      roundRatios: [],
+      splashToLogin: [],
+      failures: [],
+    };
+    for (let round = 1; round <= runs; round += 1) {
+      // Alternate which goes first, so neither always starts right after the other.
+      const appFirst = round % 2 === 1;
+      const label = `  round ${String(round).padStart(2)} of ${runs}:`;
+      try {
+        const first = await measureStart(browser, appFirst ? app : blank);
+        const second = await measureStart(browser, appFirst ? blank : app);
+        const [ofApp, ofBlank] = appFirst ? [first, second] : [second, first];
+        if (ofApp.loginButton === undefined) throw new Error('No login button time was taken.');
+        const toLogin = ofApp.loginButton - ofApp.fcp;
+        samples.appFcp.push(ofApp.fcp);
+        samples.blankFcp.push(ofBlank.fcp);
+        samples.roundRatios.push(ofApp.fcp / ofBlank.fcp);
+        samples.splashToLogin.push(toLogin);
+        console.log(
+          `${label} FCP app ${one(MS, ofApp.fcp)}, blank ${one(MS, ofBlank.fcp)}; ` +
+            `splash → login ${one(MS, toLogin)}`,
+        );
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        samples.failures.push(message);
+        console.log(`${label} failed: ${message}`);
+      }
+    }
+    return samples;
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+function reportColdStart(samples: Samples, runs: number): void {
+  console.log(
+    `\nCold start in Chromium at ${CPU_SLOWDOWN}× CPU slowdown: ${runs} interleaved rounds of ` +
+      'app and blank app, a fresh browser context each, times in the page clock',
+  );
+  const app = summarize(samples.appFcp);
+  const blank = summarize(samples.blankFcp);
+  const rounds = summarize(samples.roundRatios);
+  const login = summarize(samples.splashToLogin);
+  if (!app || !blank || !rounds || !login) {
+    console.log('  no round completed, so there are no figures');
+    return;
+  }
+  const ratio = app.median / blank.median;
+  console.log(`  First contentful paint, app (splash)   ${spread(app, MS)}`);
+  console.log(`  First contentful paint, blank app      ${spread(blank, MS)}`);
+  console.log(
+    `  FCP app / blank: ${one(TIMES, ratio)} (ratio of the medians), target ≤ ` +
+      `${TARGET.fcpRatio}× ${verdict(ratio <= TARGET.fcpRatio)}; per round ${spread(rounds, TIMES)}`,
+  );
+  console.log(`  Splash paint → login button visible    ${spread(login, MS)}`);
+  console.log(
+    `    target ≤ ${one(MS, TARGET.splashToLoginMs)} (the ${one(MS, SPLASH_FLOOR_MS)} splash ` +
+      `floor + 100 ms) ${verdict(login.median <= TARGET.splashToLoginMs)}; the floor runs from ` +
+      'the start of the session restore, a little before the first paint',
+  );
+  if (samples.failures.length > 0) {
+    console.log(`  ${samples.failures.length} round(s) failed and are left out of the figures`);
+  }
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const runs = parseRuns(process.argv.slice(2));
+  let chromiumPath: string | undefined;
+  let chromiumProblem: string | undefined;
+  try {
+    chromiumPath = findChromium();
+  } catch (error) {
+    chromiumProblem = error instanceof Error ? error.message : String(error);
+    console.error(
+      `Chromium is needed for the cold-start figures, which are skipped. ${chromiumProblem}\n`,
+    );
+  }
+
+  console.log(
+    'Building the app and a blank Expo SDK app (web and Android), logs in bench/.work/logs',
+  );
+  await buildAll();
+  reportSizes();
+  reportPackages();
+  if (chromiumPath) {
+    console.log('\nCold start: starting each app in Chromium');
+    reportColdStart(await measureRounds(chromiumPath, runs), runs);
+  } else {
+    console.log(`\nCold start: skipped. ${chromiumProblem}`);
+  }
+  console.log(`\nDone in ${seconds(started)}.`);
+  return chromiumPath ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(`\nnpm run bench failed: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  },
+);
