@@ -7,10 +7,9 @@ import { FadeSlideIn, staggerDelay } from './animations';
 import { isLargeText, useIsLargeText } from './responsive';
 import { ScrollableStateView, SkeletonBox, StateView } from './states';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/widgets/neu/kitTestIcons'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
-  default: jest.requireActual('@/widgets/neu/kitTestIcons').MaterialCommunityIcons,
+  default: jest.requireActual('@/widgets/neu/kitTestIcons').TestGlyph,
 }));
 
 describe('StateView', () => {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import {
   ActivityIndicator,
@@ -83,7 +83,11 @@ export function LoginScreen() {
 
             {form.error ? (
               <View style={styles.errorBox} testID="login-error">
-                <MaterialIcons name="error-outline" size={20} color={MeaningColors.red} />
+                <MaterialCommunityIcons
+                  name="alert-circle-outline"
+                  size={20}
+                  color={MeaningColors.red}
+                />
                 <Text style={styles.errorText}>{form.error}</Text>
               </View>
             ) : null}

@@ -5,10 +5,9 @@ import { renderKit } from '@/widgets/neu/kitTesting';
 
 import { KitGalleryScreen } from './KitGalleryScreen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/widgets/neu/kitTestIcons'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
-  default: jest.requireActual('@/widgets/neu/kitTestIcons').MaterialCommunityIcons,
+  default: jest.requireActual('@/widgets/neu/kitTestIcons').TestGlyph,
 }));
 
 type Props = ComponentProps<typeof KitGalleryScreen>;

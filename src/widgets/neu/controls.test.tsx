@@ -14,7 +14,10 @@ import { NeuSegment, type NeuSegmentOption } from './NeuSegment';
 import { NeuStat } from './NeuStat';
 import { NeuTone, paleTint } from './shadows';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/widgets/neu/kitTestIcons'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/widgets/neu/kitTestIcons').TestGlyph,
+}));
 jest.mock('@/services/haptics', () => ({
   haptics: {
     light: jest.fn(() => Promise.resolve()),

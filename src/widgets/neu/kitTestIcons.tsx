@@ -3,12 +3,9 @@ import { Text } from 'react-native';
 type GlyphProps = { name: string; color?: string; size?: number };
 
 /**
- * A stand-in for the vector icon sets in tests: the real ones load their font asynchronously and
+ * A stand-in for the vector icon set in tests: the real ones load their font asynchronously and
  * render no name, so a test could neither wait for them nor tell which icon is shown.
  */
-function Glyph({ name, color, size }: GlyphProps) {
+export function TestGlyph({ name, color, size }: GlyphProps) {
   return <Text style={{ color, fontSize: size }}>{`icon:${name}`}</Text>;
 }
-
-export const MaterialCommunityIcons = Glyph;
-export const MaterialIcons = Glyph;
