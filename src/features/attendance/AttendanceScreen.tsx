@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import {
   type AttendanceCode,
@@ -11,7 +11,7 @@ import {
   type RosterStudent,
 } from '@/models/attendance';
 import type { RootNavigation, RootStackParamList } from '@/routes';
-import { fabDefaults, titleBarDefaults } from '@/theme/appTheme';
+import { fabDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
@@ -22,6 +22,7 @@ import { NeuSegment, type NeuSegmentOption } from '@/widgets/neu/NeuSegment';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { useIsLargeText } from '@/widgets/responsive';
 import { ScrollableStateView, SkeletonBox } from '@/widgets/states';
+import { TitleBar } from '@/widgets/TitleBar';
 
 import { useAttendanceMarking } from './useAttendanceMarking';
 
@@ -50,23 +51,12 @@ export function AttendanceScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: neu.surface }]}>
-      <Appbar.Header mode={titleBarDefaults.mode} style={titleBarDefaults.style}>
-        <Appbar.BackAction
-          testID="attendance-back"
-          color={titleBarDefaults.color}
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content
-          title={
-            <View>
-              <Text style={[styles.title, { color: neu.ink }]} numberOfLines={1}>
-                {params.label}
-              </Text>
-              <Text style={[styles.subtitle, { color: neu.inkMuted }]}>{marking.date}</Text>
-            </View>
-          }
-        />
-      </Appbar.Header>
+      <TitleBar
+        title={params.label}
+        subtitle={marking.date}
+        onBack={() => navigation.goBack()}
+        backTestID="attendance-back"
+      />
       <MarkAllBar onMark={marking.setAll} />
       <MaxWidthBox>
         {request.kind === 'failed' ? (
@@ -216,8 +206,6 @@ function StudentRow({ student, serial, onMark, onOpenHistory }: StudentRowProps)
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { fontSize: 18, ...roboto('700') },
-  subtitle: { fontSize: 12, ...roboto('400') },
   markAll: {
     flexDirection: 'row',
     alignItems: 'center',

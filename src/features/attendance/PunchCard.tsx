@@ -4,7 +4,6 @@ import { Animated, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
-import type { PunchToday } from '@/models/punch';
 import { deviceLocationService, type LocationService } from '@/services/locationService';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
@@ -13,9 +12,9 @@ import { easeOut, USE_NATIVE_DRIVER, useCrossFade, visibleShares } from '@/widge
 import type { NeuIconName } from '@/widgets/neu/icon';
 import { NeuButton } from '@/widgets/neu/NeuButton';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuStat } from '@/widgets/neu/NeuStat';
 import { NeuDepth, NeuTone } from '@/widgets/neu/shadows';
 
+import { PunchTiles } from './PunchTiles';
 import type { PunchAction, PunchPhase, PunchTone, PunchUi } from './punchUi';
 import { type PunchCardHandle, usePunchCard } from './usePunchCard';
 
@@ -91,32 +90,11 @@ export function PunchCard({
               <Text style={styles.historyLabel}>History</Text>
             </TouchableRipple>
           </View>
-          {status ? <Tiles today={status.today} /> : null}
+          {status ? <PunchTiles today={status.today} marginTop={12} /> : null}
           <PhaseArea ui={ui} onPunch={punch} onSecondary={secondary} />
         </View>
       </View>
     </NeuCard>
-  );
-}
-
-function Tiles({ today }: { today: PunchToday }) {
-  return (
-    <View style={styles.tiles}>
-      <NeuStat
-        label="In"
-        value={today.inAt}
-        valueColor={MeaningColors.green}
-        icon="login"
-        style={styles.tile}
-      />
-      <NeuStat
-        label="Out"
-        value={today.outAt}
-        valueColor={MeaningColors.brand}
-        icon="logout"
-        style={styles.tile}
-      />
-    </View>
   );
 }
 
@@ -270,8 +248,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: 6, fontSize: 13, ...roboto('700') },
   history: { borderRadius: 12, overflow: 'hidden', paddingHorizontal: 10, paddingVertical: 4 },
   historyLabel: { fontSize: 12.5, color: MeaningColors.brand, ...roboto('600') },
-  tiles: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  tile: { flex: 1 },
   phase: { marginTop: 12 },
   clip: { overflow: 'hidden' },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0 },

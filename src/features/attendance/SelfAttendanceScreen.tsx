@@ -1,24 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useAuth } from '@/api/authContext';
 import { usePullRefresh } from '@/hooks/usePullRefresh';
 import { useRequest } from '@/hooks/useRequest';
 import { formatWorked } from '@/models/geo';
 import type { PunchDay, SelfAttendance } from '@/models/punch';
-import { titleBarDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuStat } from '@/widgets/neu/NeuStat';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { ScrollableStateView, SkeletonBox } from '@/widgets/states';
+import { TitleBar } from '@/widgets/TitleBar';
 
 import { _pretty, earlierDays, halfDay } from './punchDays';
+import { PunchTiles } from './PunchTiles';
 
 /** The staff member's own punches: today and the earlier days the server sends. */
 export function SelfAttendanceScreen() {
@@ -31,14 +30,11 @@ export function SelfAttendanceScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: neu.surface }]}>
-      <Appbar.Header mode={titleBarDefaults.mode} style={titleBarDefaults.style}>
-        <Appbar.BackAction
-          color={titleBarDefaults.color}
-          onPress={() => navigation.goBack()}
-          testID="self-attendance-back"
-        />
-        <Appbar.Content title="My Attendance" titleStyle={titleBarDefaults.titleStyle} />
-      </Appbar.Header>
+      <TitleBar
+        title="My Attendance"
+        onBack={() => navigation.goBack()}
+        backTestID="self-attendance-back"
+      />
       {state.kind === 'failed' ? (
         <ScrollableStateView
           icon="cloud-off-outline"
@@ -101,28 +97,7 @@ function TodayCard({ status }: { status: SelfAttendance }) {
   return (
     <NeuCard radius={20} depth={NeuDepth.raised} padding={16}>
       <Text style={[styles.heading, { color: neu.inkMuted }]}>Today</Text>
-      <View style={styles.tiles}>
-        <NeuStat
-          label="In"
-          value={today.inAt}
-          valueColor={MeaningColors.green}
-          icon="login"
-          style={styles.tile}
-        />
-        <NeuStat
-          label="Out"
-          value={today.outAt}
-          valueColor={MeaningColors.brand}
-          icon="logout"
-          style={styles.tile}
-        />
-        <NeuStat
-          label="Worked"
-          value={today.workedMinutes === undefined ? undefined : formatWorked(today.workedMinutes)}
-          icon="clock-outline"
-          style={styles.tile}
-        />
-      </View>
+      <PunchTiles today={today} withWorked marginTop={14} />
       {status.geofence.enabled ? null : (
         <Text style={[styles.gate, { color: neu.inkMuted }]}>
           Your school has not set up location punching yet, so punches here come from the gate
@@ -162,8 +137,6 @@ const styles = StyleSheet.create({
   earlier: { marginTop: 20, marginBottom: 8 },
   none: { fontSize: 13.5, textAlign: 'center', marginVertical: 28 },
   note: { marginTop: 18, fontSize: 12, lineHeight: 12 * 1.4 },
-  tiles: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  tile: { flex: 1 },
   gate: { marginTop: 14, fontSize: 12.5, lineHeight: 12.5 * 1.4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   date: { flex: 3, fontSize: 13.5, ...roboto('600') },

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import {
   _pretty,
@@ -12,7 +12,7 @@ import {
   presentPercent,
 } from '@/models/attendance';
 import type { RootStackParamList } from '@/routes';
-import { dividerDefaults, titleBarDefaults } from '@/theme/appTheme';
+import { dividerDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
@@ -23,6 +23,7 @@ import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuStat } from '@/widgets/neu/NeuStat';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { SkeletonBox, StateView } from '@/widgets/states';
+import { TitleBar } from '@/widgets/TitleBar';
 
 import { useStudentHistory } from './useStudentHistory';
 
@@ -36,23 +37,12 @@ export function StudentAttendanceScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: neu.surface }]}>
-      <Appbar.Header mode={titleBarDefaults.mode} style={titleBarDefaults.style}>
-        <Appbar.BackAction
-          testID="history-back"
-          color={titleBarDefaults.color}
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content
-          title={
-            <View>
-              <Text style={[styles.title, { color: neu.ink }]} numberOfLines={1}>
-                {params.student.name}
-              </Text>
-              <Text style={[styles.subtitle, { color: neu.inkMuted }]}>Attendance history</Text>
-            </View>
-          }
-        />
-      </Appbar.Header>
+      <TitleBar
+        title={params.student.name}
+        subtitle="Attendance history"
+        onBack={() => navigation.goBack()}
+        backTestID="history-back"
+      />
       <View style={[styles.monthBar, { backgroundColor: neu.surface }]}>
         <NeuIconButton
           testID="history-prev-month"
@@ -161,8 +151,6 @@ function DayRow({ day }: { day: AttendanceDay }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { fontSize: 18, ...roboto('700') },
-  subtitle: { fontSize: 12, ...roboto('400') },
   monthBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/routes';
-import { titleBarDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
@@ -20,6 +19,7 @@ import { NeuSurface } from '@/widgets/neu/NeuSurface';
 import { NeuWell } from '@/widgets/neu/NeuWell';
 import { NeuDepth, NeuTone } from '@/widgets/neu/shadows';
 import { SkeletonBox, StateView } from '@/widgets/states';
+import { TitleBar } from '@/widgets/TitleBar';
 
 const ATTENDANCE: NeuSegmentOption<string>[] = [
   { value: 'P', label: 'P', color: MeaningColors.green, semanticLabel: 'Present' },
@@ -60,19 +60,11 @@ export function KitGalleryScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.page, { backgroundColor: neu.surface }]}>
-      <Appbar.Header
-        mode={titleBarDefaults.mode}
-        style={[titleBarDefaults.style, scrolled && titleBarDefaults.scrolledStyle]}
-      >
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction color={titleBarDefaults.color} onPress={() => navigation.goBack()} />
-        ) : null}
-        <Appbar.Content
-          title="Kit gallery"
-          color={titleBarDefaults.color}
-          titleStyle={titleBarDefaults.titleStyle}
-        />
-      </Appbar.Header>
+      <TitleBar
+        title="Kit gallery"
+        scrolled={scrolled}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
       <ScrollView
         testID="kit-gallery"
         contentContainerStyle={styles.scroll}

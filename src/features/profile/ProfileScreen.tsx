@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
 import { useAuth } from '@/api/authContext';
 import { useRequest } from '@/hooks/useRequest';
 import { classesLabel, classesText, initialOf, type StaffProfile } from '@/models/profile';
-import { cardDefaults, dividerDefaults, titleBarDefaults } from '@/theme/appTheme';
+import { cardDefaults, dividerDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
@@ -15,6 +15,7 @@ import { AppVersionText } from '@/widgets/AppVersionText';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuWell } from '@/widgets/neu/NeuWell';
 import { NeuDepth } from '@/widgets/neu/shadows';
+import { TitleBar } from '@/widgets/TitleBar';
 
 import { AttendanceQr } from './AttendanceQr';
 
@@ -30,14 +31,7 @@ export function ProfileScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: neu.surface }]}>
-      <Appbar.Header mode={titleBarDefaults.mode} style={titleBarDefaults.style}>
-        <Appbar.BackAction
-          testID="profile-back"
-          color={titleBarDefaults.color}
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Profile" titleStyle={titleBarDefaults.titleStyle} />
-      </Appbar.Header>
+      <TitleBar title="Profile" onBack={() => navigation.goBack()} backTestID="profile-back" />
       {state.kind === 'pending' ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="profile-loading" color={MeaningColors.brand} />
