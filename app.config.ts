@@ -30,15 +30,18 @@ function baseDomain(): string {
 // The preview talks to the development server on its own origin; never in a release.
 const apiBaseOverride = release ? undefined : env.API_BASE_OVERRIDE || undefined;
 
-function appTitle(): string {
-  const short = schoolShortName.trim();
+/** The app's title: the short name with " Staff" unless it already ends so; the product when blank. */
+export function appTitleOf(shortName: string, productName: string): string {
+  const short = shortName.trim();
   if (!short) return productName;
   return short.toLowerCase().endsWith('staff') ? short : `${short} Staff`;
 }
 
+const appTitle = appTitleOf(schoolShortName, productName);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: appTitle(),
+  name: appTitle,
   slug: `${schoolCode.trim().toLowerCase()}-staff`,
   version: '1.2.0',
   orientation: 'portrait',
@@ -75,8 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     release,
     schoolCode,
-    schoolShortName,
-    productName,
+    appTitle,
     baseDomain: baseDomain(),
     logoAsset,
     apiBaseOverride,

@@ -25,3 +25,11 @@ Dimensions.set({
   window: { ...window, fontScale: 1 },
   screen: { ...Dimensions.get('screen'), fontScale: 1 },
 });
+
+// Tests see the build settings as app.config.ts makes them, as the app does.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const buildConfig = jest.requireActual('./app.config').default({ config: {} });
+  const constants = { ...actual.default, expoConfig: buildConfig };
+  return { __esModule: true, ...actual, default: constants };
+});

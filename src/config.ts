@@ -4,8 +4,7 @@ import Constants from 'expo-constants';
 export type BuildSettings = {
   readonly release: boolean;
   readonly schoolCode: string;
-  readonly schoolShortName: string;
-  readonly productName: string;
+  readonly appTitle: string;
   readonly baseDomain: string;
   readonly logoAsset?: string;
   readonly apiBaseOverride?: string;
@@ -17,8 +16,7 @@ function readSettings(): BuildSettings {
   return {
     release: extra.release === true,
     schoolCode: extra.schoolCode ?? 'zelk',
-    schoolShortName: extra.schoolShortName ?? 'ZELK',
-    productName: extra.productName ?? 'Quorvel',
+    appTitle: extra.appTitle ?? 'Quorvel',
     baseDomain: extra.baseDomain ?? 'school.invalid',
     logoAsset: extra.logoAsset,
     apiBaseOverride: extra.release === true ? undefined : extra.apiBaseOverride,
@@ -26,12 +24,7 @@ function readSettings(): BuildSettings {
   };
 }
 
-export function appTitleOf(shortName: string, productName: string): string {
-  const short = shortName.trim();
-  if (!short) return productName;
-  return short.toLowerCase().endsWith('staff') ? short : `${short} Staff`;
-}
-
+/** The API base of a school; the override is the preview's (non-release builds only). */
 export function apiBaseOf(school: string, baseDomain: string, override?: string): string {
   return override ?? `https://${school.trim()}.${baseDomain}/api`;
 }
@@ -42,13 +35,11 @@ export const AppConfig = {
   /** A store build: no preview override, no kit gallery. */
   release: settings.release,
   schoolCode: settings.schoolCode,
-  schoolShortName: settings.schoolShortName,
   baseDomain: settings.baseDomain,
   /** The manifest's version name; the platform's own is read by `AppVersionText`. */
   version: settings.version,
-  get appTitle(): string {
-    return appTitleOf(settings.schoolShortName, settings.productName);
-  },
+  /** Formed from the school's short name by the build settings. */
+  appTitle: settings.appTitle,
   apiBase(school: string): string {
     return apiBaseOf(school, settings.baseDomain, settings.apiBaseOverride);
   },
