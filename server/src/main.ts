@@ -89,7 +89,7 @@ async function main(): Promise<void> {
   console.log(`Development school server at ${running.url}`);
   console.log(
     existsSync(join(webDir, 'index.html'))
-      ? `  Web preview:     ${running.url}/  (from ${webDir})`
+      ? `  Web preview:     ${running.url}/  (from ${webDir})\n  Kit gallery:     ${running.url}/gallery`
       : `  Web preview:     not built (no ${webDir}/index.html); run npm run demo`,
   );
   console.log(`  API:             ${running.url}/api`);
