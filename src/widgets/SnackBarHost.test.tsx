@@ -31,13 +31,24 @@ test('a message that arrives while another shows waits its turn', async () => {
   expect(screen.getByText('Second.')).toBeTruthy();
 });
 
-test('replace hides the current message first', () => {
+test('replace hides the current message first', async () => {
+  act(() => {
+    snackBar.success('Old.');
+    snackBar.replace({ message: 'New.' });
+  });
+  expect(screen.queryByText('Old.')).toBeNull();
+  expect(screen.getByText('New.')).toBeTruthy();
+});
+
+test('replace still lets a waiting message go first', async () => {
   act(() => {
     snackBar.success('Old.');
     snackBar.error('Waiting.');
     snackBar.replace({ message: 'New.' });
   });
   expect(screen.queryByText('Old.')).toBeNull();
+  expect(screen.getByText('Waiting.')).toBeTruthy();
+  await elapse(SNACK_DURATION_MS + 500);
   expect(screen.getByText('New.')).toBeTruthy();
 });
 

@@ -33,9 +33,9 @@ class SnackBarQueue {
     this.emit();
   }
 
-  /** Hides the message on screen (and drops the waiting ones), then shows this one. */
+  /** Hides the message on screen, then shows this one after any still waiting. */
   replace(message: SnackMessage): void {
-    this.queue = [{ ...message, id: this.nextId++ }];
+    this.queue = [...this.queue.slice(1), { ...message, id: this.nextId++ }];
     this.emit();
   }
 
