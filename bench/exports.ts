@@ -79,7 +79,15 @@ export function runExport(job: ExportJob): Promise<void> {
   const logPath = join(LOG_DIR, `${job.label}.log`);
   rmSync(job.outputDir, { recursive: true, force: true });
 
-  const args = ['expo', 'export', '--platform', job.platform, '--output-dir', job.outputDir];
+  const args = [
+    'expo',
+    'export',
+    '--clear',
+    '--platform',
+    job.platform,
+    '--output-dir',
+    job.outputDir,
+  ];
   const env: NodeJS.ProcessEnv = { ...process.env };
   if (job.platform === 'web') {
     args.push('--source-maps');

@@ -15,6 +15,7 @@ import { LoginScreen } from '@/features/auth/LoginScreen';
 import { KitGalleryScreen } from '@/features/gallery/KitGalleryScreen';
 import { HomeShell } from '@/features/home/HomeShell';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
+import { bootSplashElapsedMs } from '@/features/splash/bootSplash';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { appNavigatorKey } from '@/globals';
 import { previewLinking } from '@/previewLinking';
@@ -43,7 +44,11 @@ let authService: AuthService | undefined;
 /** The process's one session service, created and restored on first use. */
 function sharedAuthService(): AuthService {
   if (!authService) {
-    authService = new AuthService({ store: secureStore, push: PushService });
+    authService = new AuthService({
+      store: secureStore,
+      push: PushService,
+      splashShownMs: bootSplashElapsedMs(),
+    });
     void authService.restore();
   }
   return authService;

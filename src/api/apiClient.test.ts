@@ -159,6 +159,14 @@ describe('the envelope', () => {
       'Request failed.',
       400,
     ],
+    [
+      'real code, boolean message',
+      400,
+      '{"ok":false,"error":{"code":4.0,"message":true}}',
+      '4.0',
+      'true',
+      400,
+    ],
     ['error as text', 400, '{"ok":false,"error":"nope"}', 'error', 'Request failed.', 400],
   ];
   test.each(failures)('%s', async (_name, status, body, code, message, statusSeen) => {

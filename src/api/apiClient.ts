@@ -1,5 +1,5 @@
 import { ApiException, TimeoutError, TransportError } from '@/api/apiException';
-import { isJsonObject, type Json, type JsonObject, JsonReal, parseJson } from '@/models/json';
+import { isJsonObject, type Json, type JsonObject, optStr, parseJson } from '@/models/json';
 
 export const REQUEST_LIMIT_MS = 20_000;
 
@@ -92,8 +92,8 @@ export function _decode(status: number, body: string): Json {
   if (envelope.ok === true) return envelope.data ?? null;
   const err = envelope.error;
   const details: JsonObject = isJsonObject(err) ? err : {};
-  const code = textOf(details.code) ?? 'error';
-  const message = textOf(details.message) ?? 'Request failed.';
+  const code = optStr(details.code) ?? 'error';
+  const message = optStr(details.message) ?? 'Request failed.';
   throw new ApiException(code, message, status, details);
 }
 
@@ -103,13 +103,6 @@ function badResponse(status: number): ApiException {
     `Unexpected response from the server (${status}).`,
     status,
   );
-}
-
-function textOf(value: Json | undefined): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (value instanceof JsonReal) return String(value.value);
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 /** Merges `query` into the address's own query; an entry of the same key replaces it. */

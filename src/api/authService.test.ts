@@ -139,6 +139,20 @@ describe('restore', () => {
     expect(announced).toEqual([AuthStatus.signedOut]);
   });
 
+  test('a splash already on screen counts towards the minimum', async () => {
+    const { store } = fakeStore();
+    const push: PushRegistration = { register: jest.fn(), unregister: jest.fn() };
+    const auth = new AuthService({ store, push, returnToRoot: jest.fn(), splashShownMs: 800 });
+    const announced: AuthStatus[] = [];
+    auth.subscribe(() => announced.push(auth.getSnapshot().status));
+    const done = auth.restore();
+    await jest.advanceTimersByTimeAsync(299);
+    expect(announced).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(announced).toEqual([AuthStatus.signedOut]);
+  });
+
   test('a store that cannot be read still ends the restore, signed out', async () => {
     const { auth, announced, server } = setup({ failingStore: true });
     const done = auth.restore();

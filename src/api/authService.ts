@@ -26,6 +26,8 @@ export type AuthServiceDeps = {
   push: PushRegistration;
   api?: ApiClient;
   returnToRoot?: () => void;
+  /** How long a splash has already been on screen when the service starts (the preview's page splash). */
+  splashShownMs?: number;
 };
 
 export const RESTORE_MINIMUM_MS = 1100;
@@ -42,6 +44,7 @@ export class AuthService {
   private readonly store: KeyValueStore;
   private readonly push: PushRegistration;
   private readonly returnToRootImpl: () => void;
+  private readonly splashShownMs: number;
   private readonly listeners = new Set<() => void>();
   private snapshot: AuthSnapshot = { status: AuthStatus.unknown, user: undefined };
 
@@ -50,6 +53,7 @@ export class AuthService {
     this.push = deps.push;
     this._api = deps.api ?? new ApiClient(AppConfig.apiBase(AppConfig.schoolCode));
     this.returnToRootImpl = deps.returnToRoot ?? popToRootAfterFrame;
+    this.splashShownMs = deps.splashShownMs ?? 0;
   }
 
   get staff(): StaffApi {
@@ -68,7 +72,9 @@ export class AuthService {
   getSnapshot = (): AuthSnapshot => this.snapshot;
 
   async restore(): Promise<void> {
-    const minimum = new Promise<void>((resolve) => setTimeout(resolve, RESTORE_MINIMUM_MS));
+    // The minimum is the splash's time on screen, so a splash already shown counts towards it.
+    const wait = Math.max(0, RESTORE_MINIMUM_MS - this.splashShownMs);
+    const minimum = new Promise<void>((resolve) => setTimeout(resolve, wait));
     await this._restoreWork();
     await minimum;
     this.announce();

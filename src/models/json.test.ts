@@ -25,7 +25,7 @@ describe('_int', () => {
     expect(_int(undefined)).toBe(0);
   });
 
-  test.each(['"3"', 'true', '[]', '{}'])('%s fails the record', (text) => {
+  test.each(['"3"', 'true', '[]', '{}', `1${'0'.repeat(400)}`])('%s fails the record', (text) => {
     expect(() => _int(field(text))).toThrow(RecordError);
   });
 

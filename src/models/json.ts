@@ -46,7 +46,8 @@ function isMissing(value: Json | undefined): value is null | undefined {
 /** Integer reader: missing gives 0, a real number its whole part, anything else fails. */
 export function _int(value: Json | undefined): number {
   if (isMissing(value)) return 0;
-  if (typeof value === 'number') return value;
+  // A whole number too long for a double reads as Infinity: no count the record can use.
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (value instanceof JsonReal && Number.isFinite(value.value)) return Math.trunc(value.value);
   throw new RecordError(`expected a number, got ${describe(value)}`);
 }

@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { MeaningColors } from '@/theme/colors';
+import { MeaningColors, withOpacity } from '@/theme/colors';
+import { useNeu } from '@/theme/neuTokens';
 
 export type SchoolLogoProps = {
   size: number;
@@ -11,11 +12,11 @@ export type SchoolLogoProps = {
   source?: ImageSourcePropType;
 };
 
-const FRAME_BORDER = '#E8DED3';
 const GLYPH = 'school';
 
 /** The school's logo, or a drawn school glyph when there is none or it fails to load. */
 export function SchoolLogo({ size, framed, source }: SchoolLogoProps) {
+  const neu = useNeu();
   const [failed, setFailed] = useState(false);
   const image = source && !failed ? source : undefined;
   const onError = () => setFailed(true);
@@ -56,7 +57,7 @@ export function SchoolLogo({ size, framed, source }: SchoolLogoProps) {
       testID="school-logo-frame"
       style={[
         styles.frame,
-        { width: size, height: size, borderRadius: size / 2 },
+        { width: size, height: size, borderRadius: size / 2, borderColor: neu.hairline },
         !image && { backgroundColor: MeaningColors.brand },
       ]}
     >
@@ -88,9 +89,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: MeaningColors.white,
     borderWidth: 1.5,
-    borderColor: FRAME_BORDER,
     boxShadow: [
-      { offsetX: 0, offsetY: 4, blurRadius: 14, spreadDistance: 0, color: 'rgba(61,42,32,0.10)' },
+      {
+        offsetX: 0,
+        offsetY: 4,
+        blurRadius: 14,
+        spreadDistance: 0,
+        color: withOpacity(MeaningColors.deepBrown, 0.1),
+      },
     ],
   },
 });

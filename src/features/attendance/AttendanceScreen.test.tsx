@@ -101,6 +101,27 @@ test('only the marked students are sent, in list order, for the opening date', a
   ]);
 });
 
+test('a screen opened at 23:59 saves for the day it opened', async () => {
+  // The clock runs on from 23:59; the screen's timers still fire.
+  jest.useFakeTimers({ advanceTimers: true, now: new Date(2025, 2, 7, 23, 59) });
+  try {
+    const { calls } = await open({
+      '/staff/roster.php': () => okReply(UNMARKED),
+      '/staff/attendance_mark.php': () => okReply({ marked: 1 }),
+    });
+    await screen.findByText('Asha Rao');
+    jest.setSystemTime(new Date(2025, 2, 8, 0, 1));
+    mark(9, 'Present');
+    fireEvent.press(screen.getByTestId('attendance-save'));
+    await screen.findByText('Saved 1 mark.');
+    expect(screen.getByText('2025-03-07')).toBeOnTheScreen();
+    expect(calls.find((c) => c.path === '/staff/roster.php')?.query.date).toBe('2025-03-07');
+    expect(sentMarks(calls)[0].date).toBe('2025-03-07');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test.each([
   [{ marked: 1 }, 'Saved 1 mark.'],
   [{ marked: 0 }, 'Saved 0 marks.'],

@@ -166,18 +166,29 @@ test('pull-to-refresh reloads and ends only when the punch card has refreshed to
   expect(indicator()).toBe(false);
 });
 
-test('a class opens its marking; closing it reloads the dashboard', async () => {
-  const { count } = await renderDashboard();
+test('a class opens its marking; closing it shows the placeholders, then the new counts', async () => {
+  const held = heldReply();
+  let dashboard: FakeRoute = () => okReply(dashboardJson());
+  const { count } = await renderDashboard({ [DASHBOARD]: (request) => dashboard(request) });
   await settle();
   await act(async () => fireEvent.press(screen.getByTestId('class-card-14')));
   expect(await screen.findByText('page Attendance')).toBeOnTheScreen();
   expect(screen.getByText('{"classId":14,"label":"8-A"}')).toBeOnTheScreen();
   expect(count(DASHBOARD)).toBe(1);
 
+  dashboard = held.route;
   await act(async () => fireEvent.press(screen.getByTestId('stub-back')));
   await settle();
   expect(count(DASHBOARD)).toBe(2);
-  expect(screen.getByText('8-A')).toBeOnTheScreen();
+  expect(screen.getByTestId('dashboard-loading')).toBeOnTheScreen();
+
+  await act(async () =>
+    held.release(okReply(dashboardJson([CLASS_7B, { ...CLASS_8A, present: 25, not_marked: 0 }]))),
+  );
+  await settle();
+  const marked = within(screen.getByTestId('class-card-14'));
+  expect(marked.getByText('P 25')).toBeOnTheScreen();
+  expect(marked.queryByText(/^— /)).not.toBeOnTheScreen();
 });
 
 test.each([

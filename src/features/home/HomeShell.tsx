@@ -2,7 +2,7 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { CommonActions } from '@react-navigation/native';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation, Icon, Text } from 'react-native-paper';
 
 import { pendingPushTarget } from '@/push/pushRouter';
 import { haptics } from '@/services/haptics';
@@ -89,6 +89,13 @@ function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
       shifting={false}
       activeColor={navigationBarDefaults.activeColor}
       inactiveColor={navigationBarDefaults.inactiveColor}
+      renderIcon={({ route, focused, color }) => (
+        <Icon
+          source={focused ? route.focusedIcon : route.unfocusedIcon}
+          size={navigationBarDefaults.iconSize}
+          color={color}
+        />
+      )}
       renderLabel={({ route, focused }) => (
         <Text style={[styles.label, navigationBarDefaults.labelStyle(focused)]}>
           {(route as HomeTab).title}
@@ -107,9 +114,10 @@ function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
         navigationBarDefaults.style,
         {
           height: navigationBarDefaults.height + insets.bottom,
+          // The first shadow paints on top: the shade over the highlight.
           boxShadow: [
-            { offsetX: 0, offsetY: -4, blurRadius: 12, color: neu.highlight },
             { offsetX: 0, offsetY: -1, blurRadius: 14, color: withOpacity(neu.shade, 0.35) },
+            { offsetX: 0, offsetY: -4, blurRadius: 12, color: neu.highlight },
           ],
         },
       ]}

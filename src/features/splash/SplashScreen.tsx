@@ -7,25 +7,31 @@ import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { SchoolLogo } from '@/widgets/SchoolLogo';
 
+import { bootSplashElapsedMs } from './bootSplash';
+
 const ENTRANCE_MS = 550;
+const EASE_OUT = Easing.out(Easing.ease);
 
 /** Shown once per process while the stored session is checked. */
 export function SplashScreen() {
   const neu = useNeu();
-  const [progress] = useState(() => new Animated.Value(0));
+  // Time through the entrance, linear; a splash the page drew before the app ran is carried on.
+  const [start] = useState(() => Math.min(1, bootSplashElapsedMs() / ENTRANCE_MS));
+  const [time] = useState(() => new Animated.Value(start));
 
   useEffect(() => {
-    const entrance = Animated.timing(progress, {
+    const entrance = Animated.timing(time, {
       toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.out(Easing.ease),
+      duration: (1 - start) * ENTRANCE_MS,
+      easing: Easing.linear,
       useNativeDriver: true,
     });
     entrance.start();
     return () => entrance.stop();
-  }, [progress]);
+  }, [time, start]);
 
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
+  const progress = time.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: EASE_OUT });
+  const scale = time.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1], easing: EASE_OUT });
   return (
     <View style={styles.page} testID="splash">
       <Animated.View style={[styles.column, { opacity: progress, transform: [{ scale }] }]}>

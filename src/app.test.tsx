@@ -1,0 +1,97 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+
+import { ApiClient, type Fetch } from '@/api/apiClient';
+import { AuthProvider } from '@/api/authContext';
+import { AuthService, AuthStatus } from '@/api/authService';
+import { AuthGate } from '@/app';
+import { appNavigatorKey } from '@/globals';
+import type { RootStackParamList } from '@/routes';
+import type { KeyValueStore } from '@/services/keyValueStore';
+import { AppTheme } from '@/theme/appTheme';
+
+jest.mock('@/features/home/HomeShell', () => {
+  const { Text: StubText } = jest.requireActual<typeof ReactNative>('react-native');
+  return { HomeShell: () => <StubText>home shell</StubText> };
+});
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function ProfileStub() {
+  return <Text>profile page</Text>;
+}
+
+const USER = { id: 7, name: 'Asha Rao', role: 'staff', school_id: 2 };
+
+function renderGate(stored: Record<string, string>) {
+  const data = new Map(Object.entries(stored));
+  const store: KeyValueStore = {
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    delete: async (key) => void data.delete(key),
+  };
+  const fetchImpl: Fetch = async () =>
+    new Response(JSON.stringify({ ok: true, data: USER }), { status: 200 });
+  const push = { register: async () => undefined, unregister: async () => undefined };
+  // The real return to the root: through the app's navigator key, after the frame.
+  const auth = new AuthService({
+    store,
+    push,
+    api: new ApiClient('https://zelk.school.invalid/api', fetchImpl),
+  });
+  render(
+    <AuthProvider service={auth}>
+      <PaperProvider theme={AppTheme.light}>
+        <NavigationContainer ref={appNavigatorKey}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Gate" component={AuthGate} />
+            <Stack.Screen name="Profile" component={ProfileStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </AuthProvider>,
+  );
+  return { auth, data };
+}
+
+const currentPage = () => appNavigatorKey.getCurrentRoute()?.name;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('the splash shows until the restore announces, then the login screen', async () => {
+  const { auth } = renderGate({});
+  const restored = auth.restore();
+  await act(async () => jest.advanceTimersByTimeAsync(1000));
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTimeAsync(100));
+  await act(() => restored);
+  expect(screen.queryByTestId('splash')).toBeNull();
+  expect(screen.getByText('Staff login')).toBeTruthy();
+});
+
+test('an expired session changes the gate under a pushed page, which is popped after the frame', async () => {
+  const { auth, data } = renderGate({ token: 'tok', school: 'zelk' });
+  const restored = auth.restore();
+  await act(async () => jest.advanceTimersByTimeAsync(1100));
+  await act(() => restored);
+  expect(screen.getByText('home shell')).toBeTruthy();
+
+  act(() => appNavigatorKey.navigate('Profile'));
+  expect(currentPage()).toBe('Profile');
+
+  await act(() => auth.onAuthExpired());
+  expect(auth.getSnapshot().status).toBe(AuthStatus.signedOut);
+  // Underneath the page, so hidden from the accessibility tree until it is popped.
+  expect(screen.getByText('Staff login', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('home shell', { includeHiddenElements: true })).toBeNull();
+  expect(currentPage()).toBe('Profile');
+  expect(data.has('token')).toBe(false);
+
+  await act(async () => jest.runOnlyPendingTimers());
+  expect(currentPage()).toBe('Gate');
+  expect(screen.getByText('Staff login')).toBeTruthy();
+});
