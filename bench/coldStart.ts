@@ -1,16 +1,9 @@
 import { type Browser, chromium } from '@playwright/test';
 
+import { CHROMIUM_FLAGS } from '../e2e/chromium';
+
 export const CPU_SLOWDOWN = 4;
 const RUN_TIMEOUT_MS = 60_000;
-
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** One page to start: the app waits for its login button, the blank app only for its paint. */
 export type StartTarget = { readonly url: string; readonly waitForLogin: boolean };

@@ -1,58 +1,50 @@
-import { ApiClient, type Fetch } from '@/api/apiClient';
+import { ApiClient } from '@/api/apiClient';
 import { ApiException, TransportError } from '@/api/apiException';
 import { AuthService, AuthStatus, type PushRegistration } from '@/api/authService';
 import type { KeyValueStore } from '@/services/keyValueStore';
+import { type FakeReply, type FakeRoute, fakeServer, memoryStore } from '@/testing/fakeSchool';
 
-type Route = (body: string) => { status: number; body: string } | 'offline' | 'hang';
-
-function fakeStore(initial: Record<string, string> = {}, failing = false) {
-  const data = new Map(Object.entries(initial));
-  const store: KeyValueStore = {
-    get: async (key) => {
-      if (failing) throw new Error('keystore unavailable');
-      return data.get(key) ?? null;
-    },
-    set: async (key, value) => void data.set(key, value),
-    delete: async (key) => void data.delete(key),
-  };
-  return { store, data };
-}
-
-function fakeServer(routes: Record<string, Route>) {
-  const calls: { url: string; body: string; headers: Record<string, string> }[] = [];
-  const fetchImpl: Fetch = async (url, init) => {
-    const body = typeof init.body === 'string' ? init.body : '';
-    calls.push({ url, body, headers: init.headers as Record<string, string> });
-    const path = url.replace(/^https?:\/\/[^/]+\/api/, '');
-    const route = routes[path];
-    const outcome = route ? route(body) : { status: 404, body: '{"ok":false}' };
-    if (outcome === 'offline') throw new TypeError('Network request failed');
-    if (outcome === 'hang') return new Promise<Response>(() => undefined);
-    return new Response(outcome.body, { status: outcome.status });
-  };
-  return { calls, fetchImpl };
-}
+// A network failure and a request that is never answered.
+const offline: FakeRoute = () => {
+  throw new TypeError('Network request failed');
+};
+const hang: FakeRoute = () => new Promise<FakeReply>(() => undefined);
 
 const USER = '{"id":7,"name":"Asha Rao","role":"staff","school_id":2}';
-const ok = (data: string) => () => ({ status: 200, body: `{"ok":true,"data":${data}}` });
-const refuse = (status: number, code: string) => () => ({
-  status,
-  body: `{"ok":false,"error":{"code":"${code}","message":"Refused."}}`,
-});
+const ok =
+  (data: string): FakeRoute =>
+  () => ({ status: 200, body: `{"ok":true,"data":${data}}` });
+const refuse =
+  (status: number, code: string): FakeRoute =>
+  () => ({
+    status,
+    body: `{"ok":false,"error":{"code":"${code}","message":"Refused."}}`,
+  });
 
 function setup(options: {
   stored?: Record<string, string>;
-  routes?: Record<string, Route>;
+  routes?: Record<string, FakeRoute>;
   failingStore?: boolean;
 }) {
-  const { store, data } = fakeStore(options.stored, options.failingStore);
-  const server = fakeServer(options.routes ?? {});
+  const kept = memoryStore(options.stored);
+  const { data } = kept;
+  const store: KeyValueStore = options.failingStore
+    ? {
+        ...kept.store,
+        get: async () => {
+          throw new Error('keystore unavailable');
+        },
+      }
+    : kept.store;
+  const server = fakeServer(options.routes ?? {}, () => api.baseUrl);
   const push: PushRegistration = {
     register: jest.fn(async () => undefined),
     unregister: jest.fn(async () => undefined),
   };
   const returnToRoot = jest.fn();
-  const api = new ApiClient('https://zelk.school.invalid/api', server.fetchImpl);
+  const api: ApiClient = new ApiClient('https://zelk.school.invalid/api', (url, init) =>
+    server.fetchImpl(url, init),
+  );
   const auth = new AuthService({ store, push, api, returnToRoot });
   const announced: AuthStatus[] = [];
   auth.subscribe(() => announced.push(auth.getSnapshot().status));
@@ -112,7 +104,7 @@ describe('restore', () => {
   });
 
   test.each([
-    ['no network', (() => 'offline') as Route],
+    ['no network', offline],
     ['a malformed user', ok('{"id":"7"}')],
   ])('unanswered (%s): signed out, token kept', async (_name, route) => {
     const { auth, data, announced } = setup({
@@ -129,7 +121,7 @@ describe('restore', () => {
   test('a check slower than the minimum keeps the splash until it answers', async () => {
     const { auth, announced } = setup({
       stored: { token: 'tok' },
-      routes: { '/auth/me.php': () => 'hang' },
+      routes: { '/auth/me.php': hang },
     });
     const done = auth.restore();
     await jest.advanceTimersByTimeAsync(3000);
@@ -140,7 +132,7 @@ describe('restore', () => {
   });
 
   test('a splash already on screen counts towards the minimum', async () => {
-    const { store } = fakeStore();
+    const { store } = memoryStore();
     const push: PushRegistration = { register: jest.fn(), unregister: jest.fn() };
     const auth = new AuthService({ store, push, returnToRoot: jest.fn(), splashShownMs: 800 });
     const announced: AuthStatus[] = [];
@@ -179,7 +171,7 @@ describe('login', () => {
 
   test.each([
     ['a refusal', refuse(401, 'bad_credentials'), ApiException],
-    ['no network', (() => 'offline') as Route, TransportError],
+    ['no network', offline, TransportError],
     ['a reply without a text token', ok(`{"token":5,"user":${USER}}`), Error],
     ['a reply without a user', ok('{"token":"t1"}'), Error],
   ])('%s fails the sign-in, signed out, nothing announced', async (_name, route, kind) => {
@@ -192,7 +184,7 @@ describe('login', () => {
 });
 
 describe('logout and expiry', () => {
-  async function signedIn(routes: Record<string, Route> = {}) {
+  async function signedIn(routes: Record<string, FakeRoute> = {}) {
     const ctx = setup({
       routes: { '/auth/login.php': ok(`{"token":"t1","user":${USER}}`), ...routes },
     });
@@ -202,7 +194,7 @@ describe('logout and expiry', () => {
   }
 
   test('logout without network still signs out locally and returns to the root', async () => {
-    const ctx = await signedIn({ '/auth/logout.php': () => 'offline' });
+    const ctx = await signedIn({ '/auth/logout.php': offline });
     (ctx.push.unregister as jest.Mock).mockRejectedValueOnce(new Error('offline'));
     await ctx.auth.logout();
     expect(ctx.push.unregister).toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { roundHalfAway } from '@/models/geo';
 import { _int, _str, type JsonObject, obj, objList, optStr } from '@/models/json';
 import { MeaningColors } from '@/theme/colors';
 
@@ -111,7 +112,7 @@ export function presentPercent(history: Pick<AttendanceHistory, 'present' | 'mar
   if (history.marked <= 0) return 0;
   // Multiplied first so that halves such as 72.5 stay exact.
   const value = (history.present * 100) / history.marked;
-  return Math.sign(value) * Math.round(Math.abs(value));
+  return roundHalfAway(value);
 }
 
 /** A calendar month; `month` runs 1 to 12. */

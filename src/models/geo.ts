@@ -28,6 +28,7 @@ export function formatWorked(minutes: number): string {
   return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
 }
 
-function roundHalfAway(value: number): number {
+/** The nearest whole number, a half going away from zero. */
+export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }

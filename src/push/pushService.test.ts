@@ -289,7 +289,7 @@ describe('a message received in front', () => {
     expect(shown).toMatchObject({
       title: 'New task',
       message: 'Collect the forms',
-      color: MeaningColors.pushBar,
+      color: MeaningColors.deepBrown,
       action: { label: 'View' },
       sticky: true,
     });
@@ -307,7 +307,7 @@ describe('a message received in front', () => {
     PushService._showForeground({ data, notification: { title: 'Hi', body: 'There' } });
 
     const shown = snackBar.current();
-    expect(shown).toMatchObject({ title: 'Hi', message: 'There', color: MeaningColors.pushBar });
+    expect(shown).toMatchObject({ title: 'Hi', message: 'There', color: MeaningColors.deepBrown });
     expect(shown?.action).toBeUndefined();
     expect(shown?.sticky).toBeFalsy();
   });

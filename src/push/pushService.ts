@@ -77,7 +77,7 @@ export const PushService = {
     snackBar.show({
       title: part.title || undefined,
       message: part.body ?? '',
-      color: MeaningColors.pushBar,
+      color: MeaningColors.deepBrown,
       ...(target === undefined
         ? {}
         : {

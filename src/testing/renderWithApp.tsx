@@ -4,109 +4,30 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
-import { ApiClient, type Fetch } from '@/api/apiClient';
+import { ApiClient } from '@/api/apiClient';
 import { AuthProvider } from '@/api/authContext';
 import { AuthService, type PushRegistration } from '@/api/authService';
 import type { RootStackParamList } from '@/routes';
-import type { KeyValueStore } from '@/services/keyValueStore';
 import { AppTheme } from '@/theme/appTheme';
 import { snackBar } from '@/widgets/snackBar';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 
-/** One request as the fake server saw it. */
-export type FakeRequest = {
-  readonly method: string;
-  /** The endpoint path under the API base, e.g. "/staff/dashboard.php". */
-  readonly path: string;
-  readonly query: Readonly<Record<string, string>>;
-  /** The fields of a form body, in their order. */
-  readonly form: Readonly<Record<string, string>>;
-  readonly body: string;
-};
+import { type FakeRoute, type FakeRoutes, fakeServer, memoryStore, okReply } from './fakeSchool';
 
-export type FakeReply = { readonly status: number; readonly body: string };
-
-/** Answers one endpoint; throwing stands for a network failure. */
-export type FakeRoute = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
-
-export type FakeRoutes = Readonly<Record<string, FakeRoute>>;
-
-/** An envelope with `ok` true around `data`. */
-export function okReply(data: unknown): FakeReply {
-  return { status: 200, body: JSON.stringify({ ok: true, data }) };
-}
-
-/** A refusal: `error` carries `code`, `message` and any further details. */
-export function errorReply(
-  status: number,
-  code: string,
-  message: string,
-  details: Readonly<Record<string, unknown>> = {},
-): FakeReply {
-  return { status, body: JSON.stringify({ ok: false, error: { code, message, ...details } }) };
-}
-
-/** A reply held back until the test releases it. */
-export type HeldReply = {
-  readonly route: FakeRoute;
-  /** How many requests are waiting. */
-  readonly waiting: () => number;
-  /** Answers every waiting request with `reply`. */
-  readonly release: (reply: FakeReply) => void;
-};
-
-export function heldReply(): HeldReply {
-  let waiting: ((reply: FakeReply) => void)[] = [];
-  return {
-    route: () => new Promise<FakeReply>((resolve) => waiting.push(resolve)),
-    waiting: () => waiting.length,
-    release: (reply) => {
-      const held = waiting;
-      waiting = [];
-      for (const resolve of held) resolve(reply);
-    },
-  };
-}
+export {
+  errorReply,
+  type FakeReply,
+  type FakeRequest,
+  type FakeRoute,
+  type FakeRoutes,
+  type HeldReply,
+  heldReply,
+  okReply,
+} from './fakeSchool';
 
 export const TEST_USER = { id: 7, name: 'Asha Rao', role: 'staff', school_id: 2 };
 
 const LOGIN: FakeRoute = () => okReply({ token: 'test-token', user: TEST_USER });
-
-function fields(text: string): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const pair of text.split('&')) {
-    if (!pair) continue;
-    const [key, value = ''] = pair.split('=').map((p) => decodeURIComponent(p.replace(/\+/g, ' ')));
-    result[key] = value;
-  }
-  return result;
-}
-
-export function fakeServer(routes: FakeRoutes, base: () => string) {
-  const calls: FakeRequest[] = [];
-  const fetchImpl: Fetch = async (url, init) => {
-    const rest = url.startsWith(base()) ? url.slice(base().length) : url;
-    const [path, query = ''] = rest.split('?');
-    const body = typeof init.body === 'string' ? init.body : '';
-    const isForm = String(
-      (init.headers as Record<string, string> | undefined)?.['Content-Type'] ?? '',
-    ).startsWith('application/x-www-form-urlencoded');
-    const request: FakeRequest = {
-      method: init.method ?? 'GET',
-      path,
-      query: fields(query),
-      form: isForm ? fields(body) : {},
-      body,
-    };
-    calls.push(request);
-    const route = routes[path];
-    const reply = route
-      ? await route(request)
-      : errorReply(404, 'not_found', `No route for ${path}.`);
-    return new Response(reply.body, { status: reply.status });
-  };
-  return { calls, fetchImpl };
-}
 
 type PageName = keyof RootStackParamList;
 
@@ -159,15 +80,6 @@ const noPush: PushRegistration = {
   unregister: async () => undefined,
 };
 
-function memoryStore(): KeyValueStore {
-  const data = new Map<string, string>();
-  return {
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    delete: async (key) => void data.delete(key),
-  };
-}
-
 /**
  * Renders the app's providers (theme, session, navigation, snack bars) around a stack of pages,
  * with a real `ApiClient` over a fake school server.
@@ -186,7 +98,7 @@ export async function renderWithApp(options: AppOptions = {}) {
   );
   const server = fakeServer({ '/auth/login.php': LOGIN, ...routes }, () => api.baseUrl);
   const returnToRoot = jest.fn();
-  const auth = new AuthService({ store: memoryStore(), push: noPush, api, returnToRoot });
+  const auth = new AuthService({ store: memoryStore().store, push: noPush, api, returnToRoot });
   if (signedIn) {
     await auth.login('zelk', 'teacher1', 'password');
     server.calls.length = 0;

@@ -14,9 +14,7 @@ export const MeaningColors = {
   muted: '#6F6155',
   /** the page behind the splash */
   page: '#F6F1EC',
-  /** a push message shown in front */
-  pushBar: '#3D2A20',
-  /** the dark half of coloured shadows */
+  /** coloured shadows and the background of a push message shown in front */
   deepBrown: '#3D2A20',
   white: '#FFFFFF',
 } as const;

@@ -6,13 +6,14 @@ import { type PullRefresh, usePullRefresh } from '@/hooks/usePullRefresh';
 import { type Request, useRequest } from '@/hooks/useRequest';
 import type { Dashboard, DashboardCard } from '@/models/dashboard';
 
+import type { PunchCardHandle } from './usePunchCard';
+
 /** The punch card as the dashboard reaches it. */
-export type Refreshable = { readonly refresh: () => Promise<void> };
 
 export type DashboardView = {
   readonly request: Request<Dashboard>;
   /** The punch card of the loaded state, for the pull-to-refresh. */
-  readonly cardRef: RefObject<Refreshable | null>;
+  readonly cardRef: RefObject<PunchCardHandle | null>;
   /** `_refresh`, behind the list's pull-to-refresh. */
   readonly pull: PullRefresh;
   readonly _openClass: (card: DashboardCard) => void;
@@ -26,7 +27,7 @@ export function useDashboard(): DashboardView {
   const auth = useAuth();
   const openPage = useOpenPage();
   const request = useRequest(() => auth.staff.dashboard());
-  const cardRef = useRef<Refreshable>(null);
+  const cardRef = useRef<PunchCardHandle>(null);
   const { refresh, load } = request;
 
   // The reload removes the card; the indicator still waits for the refresh the card was asked for.
