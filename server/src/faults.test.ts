@@ -163,3 +163,87 @@ for (const [name, fault, code] of badFaults) {
     refusal(await arm(app, fault), 400, code);
   });
 }
+
+const replaceCases: [
+  string,
+  string,
+  Record<string, string>,
+  string,
+  Json,
+  (d: JsonObject) => Json,
+][] = [
+  ['a list', '/api/staff/classes.php', {}, '/classes', [], (d) => d.classes],
+  [
+    'one nested member',
+    '/api/staff/roster.php',
+    { class_id: '14', date: '2025-03-12' },
+    '/students/1/status',
+    'X',
+    (d) => (d.students as JsonObject[])[1].status,
+  ],
+  ['the whole data', '/api/auth/me.php', {}, '', 'oops', (d) => d],
+  ['a member the answer lacks', '/api/auth/me.php', {}, '/extra', { a: 1 }, (d) => d.extra],
+];
+
+for (const [what, path, query, pointer, value, pick] of replaceCases) {
+  test(`replace sets ${what} (${pointer || '""'}) of ${path} and leaves the rest`, async () => {
+    const { app, token } = await withFaults();
+    const normal = dataOf(await call(app, 'GET', path, { token, query }));
+    dataOf(await arm(app, { path, kind: 'replace', pointer, value }));
+    const answer = await call(app, 'GET', path, { token, query });
+    assert.equal(answer.status, 200);
+    assert.deepEqual(pick(answer.body.data as JsonObject), value);
+    if (pointer === '/students/1/status') {
+      const students = (answer.body.data as JsonObject).students as JsonObject[];
+      const before = normal.students as JsonObject[];
+      assert.deepEqual(students[0], before[0]);
+      assert.deepEqual({ ...students[1], status: before[1].status }, before[1]);
+    }
+    assert.deepEqual(dataOf(await call(app, 'GET', path, { token, query })), normal);
+  });
+}
+
+test('replace reads ~1 and ~0 in a pointer and fails loudly where the pointer leads nowhere', async () => {
+  const { app, token } = await withFaults();
+  dataOf(
+    await arm(app, { path: '/api/auth/me.php', kind: 'replace', pointer: '/a~1b~0', value: 1 }),
+  );
+  assert.equal(dataOf(await me(app, token))['a/b~'], 1);
+  dataOf(
+    await arm(app, { path: '/api/auth/me.php', kind: 'replace', pointer: '/nothing/0', value: 1 }),
+  );
+  refusal(await me(app, token), 500, 'fault_pointer');
+  dataOf(
+    await arm(app, {
+      path: '/api/staff/classes.php',
+      kind: 'replace',
+      pointer: '/classes/9',
+      value: 1,
+    }),
+  );
+  refusal(await call(app, 'GET', '/api/staff/classes.php', { token }), 500, 'fault_pointer');
+});
+
+test('replace leaves a refusal as it is', async () => {
+  const { app, token } = await withFaults();
+  const path = '/api/staff/tasks/detail.php';
+  dataOf(await arm(app, { path, kind: 'replace', pointer: '/id', value: 'x' }));
+  refusal(await call(app, 'GET', path, { token, query: { task_id: '9' } }), 404, 'unknown_task');
+});
+
+const badReplaces: [string, JsonObject, string][] = [
+  ['no pointer', { path: '/api/auth/me.php', kind: 'replace', value: 1 }, 'missing_field'],
+  [
+    'a pointer without a slash',
+    { path: '/api/auth/me.php', kind: 'replace', pointer: 'id', value: 1 },
+    'bad_field',
+  ],
+  ['no value', { path: '/api/auth/me.php', kind: 'replace', pointer: '/id' }, 'missing_field'],
+];
+
+for (const [name, fault, code] of badReplaces) {
+  test(`arming replace with ${name} is refused with ${code}`, async () => {
+    const { app } = await withFaults();
+    refusal(await arm(app, fault), 400, code);
+  });
+}

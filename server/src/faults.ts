@@ -18,6 +18,7 @@ export const FAULT_KINDS = [
   'malformed',
   'no_ok',
   'punch_distance',
+  'replace',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -25,7 +26,14 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 export const DEFAULT_DELAY_MS = 21_000;
 export const PUNCH_PATH = '/api/staff/punch/mark.php';
 
-type Fault = { kind: FaultKind; remaining: number; distanceM: number; delayMs: number };
+type Fault = {
+  kind: FaultKind;
+  remaining: number;
+  distanceM: number;
+  delayMs: number;
+  pointer: string[];
+  value: Json;
+};
 
 const BAD_GATEWAY_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
@@ -56,7 +64,14 @@ export class Faults {
       if (typeof distance !== 'number' || distance < 0) throw badField('distance_m', 'a number');
       distanceM = distance;
     }
-    this.armed.set(path, { kind, remaining: count, distanceM, delayMs });
+    let pointer: string[] = [];
+    let value: Json = null;
+    if (kind === 'replace') {
+      pointer = parsePointer(jsonText(body, 'pointer'));
+      if (!('value' in body)) throw missingField('value');
+      value = body.value;
+    }
+    this.armed.set(path, { kind, remaining: count, distanceM, delayMs, pointer, value });
     return { path, kind, count };
   }
 
@@ -97,23 +112,63 @@ export function faultMiddleware(
         return c.json(errorBody(refusal.code, refusal.message, refusal.details), refusal.status);
       }
       case 'malformed':
-      case 'no_ok': {
+      case 'no_ok':
+      case 'replace': {
         await next();
         const envelope = (await c.res.json()) as JsonObject;
         const changed =
           fault.kind === 'no_ok'
             ? withoutOk(envelope)
-            : envelope.ok === true
-              ? { ...envelope, data: malform(envelope.data ?? null) }
-              : envelope;
+            : envelope.ok !== true
+              ? envelope
+              : fault.kind === 'malformed'
+                ? { ...envelope, data: malform(envelope.data ?? null) }
+                : replaced(envelope, fault.pointer, fault.value);
         c.res = new Response(JSON.stringify(changed), {
-          status: c.res.status,
+          status: changed.ok === false && envelope.ok === true ? 500 : c.res.status,
           headers: { 'Content-Type': 'application/json' },
         });
         return;
       }
     }
   };
+}
+
+/** RFC 6901: "" is the whole value, "/a/0" a member then an element; "~1" is "/", "~0" is "~". */
+function parsePointer(text: string): string[] {
+  if (text === '') return [];
+  if (!text.startsWith('/')) throw badField('pointer', 'a JSON pointer such as "/classes/0/label"');
+  return text
+    .slice(1)
+    .split('/')
+    .map((token) => token.replace(/~1/g, '/').replace(/~0/g, '~'));
+}
+
+/** The answer with the place at `pointer` in its data set to `value`. */
+function replaced(envelope: JsonObject, pointer: string[], value: Json): JsonObject {
+  const data = replaceAt(envelope.data ?? null, pointer, value);
+  if (data === undefined) {
+    return errorBody(
+      'fault_pointer',
+      `The armed pointer /${pointer.join('/')} does not reach into this answer.`,
+    );
+  }
+  return { ...envelope, data };
+}
+
+function replaceAt(target: Json, pointer: string[], value: Json): Json | undefined {
+  if (pointer.length === 0) return value;
+  const [token, ...rest] = pointer;
+  if (Array.isArray(target)) {
+    const index = /^(0|[1-9]\d*)$/.test(token) ? Number(token) : -1;
+    if (index < 0 || index >= target.length) return undefined;
+    const inner = replaceAt(target[index], rest, value);
+    return inner === undefined ? undefined : target.map((item, i) => (i === index ? inner : item));
+  }
+  if (typeof target !== 'object' || target === null) return undefined;
+  if (rest.length > 0 && !(token in target)) return undefined;
+  const inner = replaceAt(target[token] ?? null, rest, value);
+  return inner === undefined ? undefined : { ...target, [token]: inner };
 }
 
 function withoutOk(envelope: JsonObject): JsonObject {
