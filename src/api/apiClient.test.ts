@@ -118,6 +118,23 @@ describe('headers and bodies', () => {
   });
 });
 
+describe('no state between requests', () => {
+  const send: [string, (api: ApiClient) => Promise<unknown>][] = [
+    ['get', (api) => api.get('/auth/me.php', { a: '1' })],
+    ['postForm', (api) => api.postForm('/auth/logout.php', {})],
+    ['postJson', (api) => api.postJson('/staff/attendance_mark.php', { class_id: 3 })],
+  ];
+  test.each(send)('%s keeps no cookie and takes no cached answer', async (_name, call) => {
+    const inits: RequestInit[] = [];
+    const recording: Fetch = async (_url, init) => {
+      inits.push(init);
+      return new Response('{"ok":true}');
+    };
+    await call(new ApiClient(base, recording));
+    expect(inits[0]).toMatchObject({ credentials: 'omit', cache: 'no-store' });
+  });
+});
+
 describe('the envelope', () => {
   const cases: [string, number, string, unknown][] = [
     ['ok with data', 200, '{"ok":true,"data":{"a":1}}', { a: 1 }],

@@ -64,7 +64,14 @@ export class ApiClient {
       let status: number;
       let text: string;
       try {
-        const response = await this.fetchImpl(url, { ...init, headers, signal: controller.signal });
+        const response = await this.fetchImpl(url, {
+          ...init,
+          headers,
+          signal: controller.signal,
+          // Each call stands alone: no cookie from an earlier answer, no answer from a cache.
+          credentials: 'omit',
+          cache: 'no-store',
+        });
         status = response.status;
         text = await response.text();
       } catch (error) {

@@ -1,8 +1,15 @@
 import { ApiClient } from '@/api/apiClient';
 import { ApiException, TransportError } from '@/api/apiException';
 import { AuthService, AuthStatus, type PushRegistration } from '@/api/authService';
+import { AppConfig } from '@/config';
 import type { KeyValueStore } from '@/services/keyValueStore';
-import { type FakeReply, type FakeRoute, fakeServer, memoryStore } from '@/testing/fakeSchool';
+import {
+  type FakeReply,
+  type FakeRoute,
+  fakeServer,
+  memoryStore,
+  SCHOOL_API,
+} from '@/testing/fakeSchool';
 
 // A network failure and a request that is never answered.
 const offline: FakeRoute = () => {
@@ -25,6 +32,8 @@ function setup(options: {
   stored?: Record<string, string>;
   routes?: Record<string, FakeRoute>;
   failingStore?: boolean;
+  /** The API base the fake school answers at. */
+  serverAt?: string;
 }) {
   const kept = memoryStore(options.stored);
   const { data } = kept;
@@ -36,15 +45,13 @@ function setup(options: {
         },
       }
     : kept.store;
-  const server = fakeServer(options.routes ?? {}, () => api.baseUrl);
+  const server = fakeServer(options.routes ?? {}, options.serverAt);
   const push: PushRegistration = {
     register: jest.fn(async () => undefined),
     unregister: jest.fn(async () => undefined),
   };
   const returnToRoot = jest.fn();
-  const api: ApiClient = new ApiClient('https://zelk.school.invalid/api', (url, init) =>
-    server.fetchImpl(url, init),
-  );
+  const api: ApiClient = new ApiClient(SCHOOL_API, (url, init) => server.fetchImpl(url, init));
   const auth = new AuthService({ store, push, api, returnToRoot });
   const announced: AuthStatus[] = [];
   auth.subscribe(() => announced.push(auth.getSnapshot().status));
@@ -86,12 +93,25 @@ describe('restore', () => {
     expect(push.register).toHaveBeenCalledWith(api);
   });
 
+  test("a stored school's session is checked at that school's host", async () => {
+    const { auth, announced, server } = setup({
+      stored: { token: 'tok', school: 'kolo' },
+      routes: { '/auth/me.php': ok(USER) },
+      serverAt: AppConfig.apiBase('kolo'),
+    });
+    const done = auth.restore();
+    await jest.advanceTimersByTimeAsync(1100);
+    await done;
+    expect(announced).toEqual([AuthStatus.signedIn]);
+    expect(server.calls.map((c) => c.path)).toEqual(['/auth/me.php']);
+  });
+
   test.each([
     ['401 bad_token', refuse(401, 'bad_token')],
     ['any other refusal', refuse(500, 'db_down')],
     ['an HTML page', () => ({ status: 502, body: '<html></html>' })],
-  ])('rejected by %s: token deleted, signed out', async (_name, route) => {
-    const { auth, data, announced } = setup({
+  ])('rejected by %s: token deleted, signed out, no push registration', async (_name, route) => {
+    const { auth, data, announced, push } = setup({
       stored: { token: 'tok', school: 'zelk' },
       routes: { '/auth/me.php': route },
     });
@@ -101,13 +121,14 @@ describe('restore', () => {
     expect(announced).toEqual([AuthStatus.signedOut]);
     expect(data.has('token')).toBe(false);
     expect(data.get('school')).toBe('zelk');
+    expect(push.register).not.toHaveBeenCalled();
   });
 
   test.each([
     ['no network', offline],
     ['a malformed user', ok('{"id":"7"}')],
-  ])('unanswered (%s): signed out, token kept', async (_name, route) => {
-    const { auth, data, announced } = setup({
+  ])('unanswered (%s): signed out, token kept, no push registration', async (_name, route) => {
+    const { auth, data, announced, push } = setup({
       stored: { token: 'tok' },
       routes: { '/auth/me.php': route },
     });
@@ -116,6 +137,7 @@ describe('restore', () => {
     await done;
     expect(announced).toEqual([AuthStatus.signedOut]);
     expect(data.get('token')).toBe('tok');
+    expect(push.register).not.toHaveBeenCalled();
   });
 
   test('a check slower than the minimum keeps the splash until it answers', async () => {
@@ -169,6 +191,16 @@ describe('login', () => {
     expect(push.register).toHaveBeenCalled();
   });
 
+  test("signs in at the given school's host, and later requests go there too", async () => {
+    const { auth, server } = setup({
+      routes: { '/auth/login.php': ok(`{"token":"t1","user":${USER}}`) },
+      serverAt: AppConfig.apiBase('kolo'),
+    });
+    await auth.login('kolo', 'teacher1', 'pw');
+    await auth.staff.profile().catch(() => undefined);
+    expect(server.calls.map((c) => c.path)).toEqual(['/auth/login.php', '/staff/profile.php']);
+  });
+
   test.each([
     ['a refusal', refuse(401, 'bad_credentials'), ApiException],
     ['no network', offline, TransportError],
@@ -203,6 +235,21 @@ describe('logout and expiry', () => {
     expect(ctx.data.get('school')).toBe('zelk');
     expect(ctx.api.token).toBeUndefined();
     expect(ctx.returnToRoot).toHaveBeenCalledTimes(1);
+  });
+
+  test('the logout request waits until push unregistration has finished', async () => {
+    const ctx = await signedIn({ '/auth/logout.php': ok('null') });
+    let finishUnregister: () => void = () => undefined;
+    (ctx.push.unregister as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishUnregister = resolve)),
+    );
+    const before = ctx.server.calls.length;
+    const done = ctx.auth.logout();
+    await flush();
+    expect(ctx.server.calls.length).toBe(before);
+    finishUnregister();
+    await done;
+    expect(ctx.server.calls.slice(before).map((c) => c.path)).toEqual(['/auth/logout.php']);
   });
 
   test('unregisters push while the client still holds the token', async () => {

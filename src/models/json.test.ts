@@ -17,6 +17,8 @@ describe('_int', () => {
     ['1.2e1', 12],
     ['null', 0],
     ['0', 0],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
   ])('%s gives %p', (text, expected) => {
     expect(_int(field(text))).toBe(expected);
   });
@@ -25,7 +27,17 @@ describe('_int', () => {
     expect(_int(undefined)).toBe(0);
   });
 
-  test.each(['"3"', 'true', '[]', '{}', `1${'0'.repeat(400)}`])('%s fails the record', (text) => {
+  // A whole number a double cannot hold exactly would read as a neighbour (another student's id).
+  test.each([
+    '"3"',
+    'true',
+    '[]',
+    '{}',
+    '12345678901234567890',
+    '9007199254740993',
+    '-9007199254740993',
+    `1${'0'.repeat(400)}`,
+  ])('%s fails the record', (text) => {
     expect(() => _int(field(text))).toThrow(RecordError);
   });
 
@@ -44,6 +56,7 @@ describe('_str', () => {
     ['false', 'false'],
     ['"hi"', 'hi'],
     ['null', ''],
+    ['12345678901234567890', '12345678901234567890'],
   ])('%s gives %p', (text, expected) => {
     expect(_str(field(text))).toBe(expected);
   });

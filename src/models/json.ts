@@ -8,7 +8,16 @@ export class JsonReal {
   constructor(readonly value: number) {}
 }
 
-export type Json = null | boolean | string | number | JsonReal | readonly Json[] | JsonObject;
+/**
+ * A whole JSON number beyond what a double holds exactly (above 2^53 - 1 in size). It keeps its
+ * digits: read as a number it would silently become a neighbour, which could name another record.
+ */
+export class JsonBigWhole {
+  constructor(readonly digits: string) {}
+}
+
+export type Json =
+  null | boolean | string | number | JsonReal | JsonBigWhole | readonly Json[] | JsonObject;
 export type JsonObject = { readonly [key: string]: Json | undefined };
 
 /** A field of the wrong kind: fails the whole record being read. */
@@ -18,8 +27,10 @@ export class RecordError extends Error {
 
 const WHOLE = /^-?[0-9]+$/;
 
-function parseNumber(text: string): number | JsonReal {
-  return WHOLE.test(text) ? Number(text) : new JsonReal(Number(text));
+function parseNumber(text: string): number | JsonReal | JsonBigWhole {
+  if (!WHOLE.test(text)) return new JsonReal(Number(text));
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : new JsonBigWhole(text);
 }
 
 /** Parses JSON text keeping whole and real numbers apart; throws on bad JSON. */
@@ -35,7 +46,8 @@ export function isJsonObject(value: Json | undefined): value is JsonObject {
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    !(value instanceof JsonReal)
+    !(value instanceof JsonReal) &&
+    !(value instanceof JsonBigWhole)
   );
 }
 
@@ -43,11 +55,13 @@ function isMissing(value: Json | undefined): value is null | undefined {
   return value === undefined || value === null;
 }
 
-/** Integer reader: missing gives 0, a real number its whole part, anything else fails. */
+/**
+ * Integer reader: missing gives 0, a real number its whole part, anything else fails, a whole
+ * number too large to hold exactly included.
+ */
 export function _int(value: Json | undefined): number {
   if (isMissing(value)) return 0;
-  // A whole number too long for a double reads as Infinity: no count the record can use.
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'number') return value;
   if (value instanceof JsonReal && Number.isFinite(value.value)) return Math.trunc(value.value);
   throw new RecordError(`expected a number, got ${describe(value)}`);
 }
@@ -59,7 +73,10 @@ export function _str(value: Json | undefined): string {
   if (typeof value === 'number') return String(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value instanceof JsonReal) return realText(value.value);
-  return JSON.stringify(value, (_key, v: unknown) => (v instanceof JsonReal ? v.value : v));
+  if (value instanceof JsonBigWhole) return value.digits;
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v instanceof JsonReal ? v.value : v instanceof JsonBigWhole ? v.digits : v,
+  );
 }
 
 /** Like `_int`, but a missing or null value stays absent. */
@@ -77,6 +94,7 @@ export function optReal(value: Json | undefined): number | undefined {
   if (isMissing(value)) return undefined;
   if (typeof value === 'number') return value;
   if (value instanceof JsonReal) return value.value;
+  if (value instanceof JsonBigWhole) return Number(value.digits);
   throw new RecordError(`expected a number, got ${describe(value)}`);
 }
 
@@ -118,5 +136,6 @@ function realText(value: number): string {
 function describe(value: Json | undefined): string {
   if (Array.isArray(value)) return 'a list';
   if (value instanceof JsonReal) return 'a real number';
+  if (value instanceof JsonBigWhole) return 'a whole number too large to hold exactly';
   return value === null ? 'null' : typeof value;
 }

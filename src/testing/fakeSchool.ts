@@ -1,5 +1,9 @@
 import type { Fetch } from '@/api/apiClient';
+import { AppConfig } from '@/config';
 import type { KeyValueStore } from '@/services/keyValueStore';
+
+/** The API base of this build's school, where the fake school answers unless told otherwise. */
+export const SCHOOL_API = AppConfig.apiBase(AppConfig.schoolCode);
 
 /** One request as the fake server saw it. */
 export type FakeRequest = {
@@ -67,12 +71,17 @@ function fields(text: string): Record<string, string> {
   return result;
 }
 
-/** A school server answering `routes` by the path under `base`, recording every request. */
-export function fakeServer(routes: FakeRoutes, base: () => string) {
+/**
+ * A school server at the API base `address`, answering `routes` by the path under it and
+ * recording every request. A request to any other address fails as an unknown host does, so a
+ * client pointed at the wrong school is seen. (`address` as a function follows whatever it gives.)
+ */
+export function fakeServer(routes: FakeRoutes, address: string | (() => string) = SCHOOL_API) {
   const calls: FakeRequest[] = [];
   const fetchImpl: Fetch = async (url, init) => {
-    const rest = url.startsWith(base()) ? url.slice(base().length) : url;
-    const [path, query = ''] = rest.split('?');
+    const base = typeof address === 'string' ? address : address();
+    if (!url.startsWith(`${base}/`)) throw new TypeError('Network request failed');
+    const [path, query = ''] = url.slice(base.length).split('?');
     const body = typeof init.body === 'string' ? init.body : '';
     const headers = (init.headers as Record<string, string> | undefined) ?? {};
     const isForm = String(headers['Content-Type'] ?? '').startsWith(

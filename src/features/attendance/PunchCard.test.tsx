@@ -215,6 +215,32 @@ describe('location attempts and the app lifecycle', () => {
     expect(location.service.current).toHaveBeenCalledTimes(3);
   });
 
+  test('a reading that comes back after the app left arms no re-check', async () => {
+    const location = fakeLocation('hold');
+    const { count } = await renderCard({ location });
+    await lifecycle('background');
+    await act(async () => location.release(fixAt(1500)));
+    expect(screen.getByText('1.5 km from school — move closer to punch in.')).toBeOnTheScreen();
+    await wait(90_000);
+    expect(location.service.current).toHaveBeenCalledTimes(1);
+
+    location.replyWith(fixAt(1500));
+    await lifecycle('active');
+    expect(count(STATUS)).toBe(2);
+    expect(location.service.current).toHaveBeenCalledTimes(2);
+  });
+
+  test('a status that loads after the app left takes no position', async () => {
+    const location = fakeLocation(fixAt(1500));
+    const status = heldReply();
+    const { count } = await renderCard({ location, routes: { [STATUS]: status.route } });
+    await lifecycle('background');
+    await act(async () => status.release(okReply(statusJson())));
+    await wait(90_000);
+    expect(count(STATUS)).toBe(1);
+    expect(location.service.current).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['servicesOff', 'Turn on location', 'showLocationSettings'],
     ['deniedForever', 'Open settings', 'showAppSettings'],

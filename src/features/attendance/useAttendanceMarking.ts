@@ -43,7 +43,11 @@ export function useAttendanceMarking(classId: number): AttendanceMarking {
   const pull = usePullRefresh(request.refresh);
   const [edits, setEdits] = useState<Edits>();
 
-  const roster = request.state.kind === 'done' ? request.state.data : undefined;
+  // The students change only when a roster request succeeds: while a refresh is on its way, and
+  // after it failed, the marks made stay and can still be saved.
+  const loaded = request.state.kind === 'done' ? request.state.data : undefined;
+  const [roster, setRoster] = useState(loaded);
+  if (loaded !== undefined && loaded !== roster) setRoster(loaded);
   // A new roster (a refresh) brings the server's stored marks and drops unsaved ones.
   const students = useMemo(
     () => (roster && edits?.roster === roster ? edits.students : (roster ?? [])),

@@ -64,6 +64,8 @@ export class PunchCardState {
   _poll: ReturnType<typeof setTimeout> | undefined;
   /** Still shown: every step after an await checks it. */
   shown = true;
+  /** The app is in the foreground: positions are never taken behind it. */
+  foreground = true;
 
   constructor(private readonly deps: PunchCardDeps) {}
 
@@ -104,8 +106,8 @@ export class PunchCardState {
   }
 
   async _locate(): Promise<void> {
-    // A card that is gone takes no position.
-    if (!this.shown) return;
+    // A card that is gone, or an app in the background, takes no position.
+    if (!this.shown || !this.foreground) return;
     const status = this._status;
     if (!status || !geofenceInForce(status.geofence) || dayComplete(status.today)) {
       this._cancelPoll();
@@ -136,7 +138,8 @@ export class PunchCardState {
 
   _schedulePoll(): void {
     this._cancelPoll();
-    if (!POLLED.has(this._ui.phase)) return;
+    // A reading that comes back after the app left arms nothing: the resume starts afresh.
+    if (!this.foreground || !POLLED.has(this._ui.phase)) return;
     this._poll = setTimeout(() => {
       this._poll = undefined;
       if (this.shown) void this._locate();
@@ -210,6 +213,7 @@ export class PunchCardState {
 
   /** The app came back to the foreground, or left it. */
   _lifecycle(active: boolean): void {
+    this.foreground = active;
     if (active) void this.refresh();
     else this._cancelPoll();
   }
