@@ -2,23 +2,39 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const fs = require('fs');
+const path = require('path');
+
+// Text goes through the kit's AppText, which picks the Roboto face for the weight.
+const TEXT_RULE = {
+  paths: [
+    { name: 'react-native', importNames: ['Text'], message: 'Use AppText from @/widgets/AppText.' },
+    {
+      name: 'react-native-paper',
+      importNames: ['Text'],
+      message: 'Use AppText from @/widgets/AppText.',
+    },
+  ],
+};
+
+const restrictedImports = (...patterns) => [
+  'error',
+  { ...TEXT_RULE, patterns: patterns.filter(Boolean) },
+];
+
+// Every folder under src/features is its own island.
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
 const featureBoundary = (feature) => ({
   files: [`src/features/${feature}/**`],
-  // A test may drive a screen inside another feature's container (the shell, say).
-  ignores: ['**/*.test.ts', '**/*.test.tsx'],
   rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            group: ['@/features/*', `!@/features/${feature}`, '../*/**'],
-            message:
-              'Features never import each other: move shared pieces to widgets/, models/ or api/.',
-          },
-        ],
-      },
-    ],
+    'no-restricted-imports': restrictedImports({
+      group: ['@/features/*', `!@/features/${feature}`, '../*/**'],
+      message: 'Features never import each other: move shared pieces to widgets/, models/ or api/.',
+    }),
   },
 });
 
@@ -44,7 +60,7 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'import/no-default-export': 'error',
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useRequest$' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
@@ -66,33 +82,28 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    rules: { 'no-restricted-imports': restrictedImports() },
+  },
+  {
     files: ['src/widgets/**', 'src/theme/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/api/*', '@/services/*', '!@/services/haptics', '@/features/*', '@/push/*'],
-              message: 'The kit and the theme stay free of data, services and features.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictedImports({
+        group: [
+          '@/api/*',
+          '@/services/*',
+          '!@/services/haptics',
+          '@/features/*',
+          '@/push/*',
+          '@/hooks/useRequest',
+          '@/hooks/useGuardedChange',
+          '@/hooks/useOpenPage',
+        ],
+        message: 'The kit and the theme stay free of data, services, features and data hooks.',
+      }),
     },
   },
-  ...[
-    'splash',
-    'auth',
-    'home',
-    'attendance',
-    'homework',
-    'marks',
-    'messages',
-    'tasks',
-    'profile',
-    'gallery',
-  ].map(featureBoundary),
+  ...FEATURES.map(featureBoundary),
   {
     files: [
       'app.config.ts',
@@ -104,6 +115,11 @@ module.exports = defineConfig([
       'server/**',
     ],
     rules: { 'import/no-default-export': 'off', 'no-console': 'off' },
+  },
+  {
+    // A test may drive a screen inside another feature's container (the shell, say).
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Playwright's fixtures call `use`, which is not React's.

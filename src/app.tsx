@@ -14,9 +14,16 @@ import { StudentAttendanceScreen } from '@/features/attendance/StudentAttendance
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { KitGalleryScreen } from '@/features/gallery/KitGalleryScreen';
 import { HomeShell } from '@/features/home/HomeShell';
+import { HomeworkScreen } from '@/features/homework/HomeworkScreen';
+import { MarkSheetScreen } from '@/features/marks/MarkSheetScreen';
+import { MarksScreen } from '@/features/marks/MarksScreen';
+import { MessagesScreen } from '@/features/messages/MessagesScreen';
+import { ThreadScreen } from '@/features/messages/ThreadScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { bootSplashElapsedMs } from '@/features/splash/bootSplash';
 import { SplashScreen } from '@/features/splash/SplashScreen';
+import { TaskDetailScreen } from '@/features/tasks/TaskDetailScreen';
+import { TasksScreen } from '@/features/tasks/TasksScreen';
 import { appNavigatorKey } from '@/globals';
 import { previewLinking } from '@/previewLinking';
 import { PushService } from '@/push/pushService';
@@ -36,8 +43,13 @@ const SCREEN_OPTIONS = {
   cardStyle: { flex: 1 },
 } as const;
 
-// Each feature fills its tab as it lands; the others show their title bar.
-const TAB_SCREENS = { attendance: DashboardScreen } as const;
+const TAB_SCREENS = {
+  attendance: DashboardScreen,
+  messages: MessagesScreen,
+  homework: HomeworkScreen,
+  marks: MarksScreen,
+  tasks: TasksScreen,
+} as const;
 
 let authService: AuthService | undefined;
 
@@ -84,6 +96,9 @@ export function QuorvelApp() {
               <Stack.Screen name="Attendance" component={AttendanceScreen} />
               <Stack.Screen name="StudentAttendance" component={StudentAttendanceScreen} />
               <Stack.Screen name="Profile" component={ProfileScreen} />
+              <Stack.Screen name="MarkSheet" component={MarkSheetScreen} />
+              <Stack.Screen name="Thread" component={ThreadScreen} />
+              <Stack.Screen name="TaskDetail" component={TaskDetailScreen} />
               {AppConfig.release ? null : (
                 <Stack.Screen name="KitGallery" component={KitGalleryScreen} />
               )}

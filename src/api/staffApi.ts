@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/apiClient';
+import type { ApiClient, JsonBody } from '@/api/apiClient';
 import {
   type AttendanceHistory,
   attendanceHistoryFromJson,
@@ -9,7 +9,7 @@ import {
   type RosterStudent,
 } from '@/models/attendance';
 import { type Dashboard, dashboardFromJson } from '@/models/dashboard';
-import { payloadObject } from '@/models/json';
+import { type JsonObject, payloadObject } from '@/models/json';
 import { type StaffProfile, staffProfileFromJson } from '@/models/profile';
 import {
   punchForm,
@@ -18,68 +18,74 @@ import {
   selfAttendanceFromJson,
 } from '@/models/punch';
 
+type Fields = Readonly<Record<string, string>>;
+type Reader<T> = (data: JsonObject) => T;
+
 /**
- * The typed staff endpoints. Each feature adds its operations here; every screen
- * reaches the server only through these.
+ * The typed staff endpoints, one line each: the path, what is sent, and the reader of the
+ * answer's `data`. Every screen reaches the server only through these.
  */
 export class StaffApi {
   constructor(private readonly api: ApiClient) {}
 
   /** Today's classes with their attendance so far. */
-  async dashboard(): Promise<Dashboard> {
-    return dashboardFromJson(payloadObject(await this.api.get('/staff/dashboard.php')));
-  }
+  dashboard = (): Promise<Dashboard> => this.get('/staff/dashboard.php', {}, dashboardFromJson);
 
-  async selfAttendance(): Promise<SelfAttendance> {
-    return selfAttendanceFromJson(payloadObject(await this.api.get('/staff/punch/status.php')));
-  }
+  selfAttendance = (): Promise<SelfAttendance> =>
+    this.get('/staff/punch/status.php', {}, selfAttendanceFromJson);
 
   /** Returns the status after the punch. */
-  async punch(
+  punch = (
     action: PunchKind,
     lat: number,
     lng: number,
     accuracy: number,
     fixAgeSeconds: number,
-  ): Promise<SelfAttendance> {
-    const form = punchForm(action, lat, lng, accuracy, fixAgeSeconds);
-    return selfAttendanceFromJson(
-      payloadObject(await this.api.postForm('/staff/punch/mark.php', form)),
+  ): Promise<SelfAttendance> =>
+    this.form(
+      '/staff/punch/mark.php',
+      punchForm(action, lat, lng, accuracy, fixAgeSeconds),
+      selfAttendanceFromJson,
     );
-  }
 
   /** The class's students for `date`, with any marks already stored for it. */
-  async roster(classId: number, date: string): Promise<readonly RosterStudent[]> {
-    const data = await this.api.get('/staff/roster.php', { class_id: String(classId), date });
-    return rosterFromJson(payloadObject(data));
-  }
+  roster = (classId: number, date: string): Promise<readonly RosterStudent[]> =>
+    this.get('/staff/roster.php', { class_id: String(classId), date }, rosterFromJson);
 
   /** Returns the number of marks stored. */
-  async markAttendance(
+  markAttendance = (
     classId: number,
     date: string,
     marks: readonly AttendanceMark[],
-  ): Promise<number> {
-    const body = markAttendanceBody(classId, date, marks);
-    return markedCountFromJson(
-      payloadObject(await this.api.postJson('/staff/attendance_mark.php', body)),
+  ): Promise<number> =>
+    this.json(
+      '/staff/attendance_mark.php',
+      markAttendanceBody(classId, date, marks),
+      markedCountFromJson,
     );
-  }
 
-  async attendanceHistory(
+  attendanceHistory = (
     classId: number,
     studentId: number,
     month: string,
-  ): Promise<AttendanceHistory> {
-    const data = await this.api.get('/staff/attendance_history.php', {
-      class_id: String(classId),
-      student_id: String(studentId),
-      month,
-    });
-    return attendanceHistoryFromJson(payloadObject(data));
+  ): Promise<AttendanceHistory> =>
+    this.get(
+      '/staff/attendance_history.php',
+      { class_id: String(classId), student_id: String(studentId), month },
+      attendanceHistoryFromJson,
+    );
+
+  profile = (): Promise<StaffProfile> => this.get('/staff/profile.php', {}, staffProfileFromJson);
+
+  private async get<T>(path: string, query: Fields, read: Reader<T>): Promise<T> {
+    return read(payloadObject(await this.api.get(path, query)));
   }
 
-  async profile(): Promise<StaffProfile> {
-    return staffProfileFromJson(payloadObject(await this.api.get('/staff/profile.php')));
+  private async form<T>(path: string, fields: Fields, read: Reader<T>): Promise<T> {
+    return read(payloadObject(await this.api.postForm(path, fields)));
+  }
+
+  private async json<T>(path: string, body: JsonBody, read: Reader<T>): Promise<T> {
+    return read(payloadObject(await this.api.postJson(path, body)));
   }
 }

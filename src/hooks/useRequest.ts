@@ -9,11 +9,10 @@ import {
 
 import { ApiException, friendlyError } from '@/api/apiException';
 import { useAuth } from '@/api/authContext';
+import { useMounted } from '@/hooks/useMounted';
+import type { RequestState } from '@/lib/requestState';
 
-export type RequestState<T> =
-  | { readonly kind: 'pending' }
-  | { readonly kind: 'failed'; readonly error: unknown; readonly message: string }
-  | { readonly kind: 'done'; readonly data: T };
+export type { RequestState } from '@/lib/requestState';
 
 export type Request<T> = {
   readonly state: RequestState<T>;
@@ -23,23 +22,41 @@ export type Request<T> = {
   readonly refresh: () => Promise<void>;
 };
 
+export type RequestOptions = {
+  /** Shown for every failure that is not the server's own refusal, in place of the usual texts. */
+  readonly failureText?: string;
+};
+
 const PENDING = { kind: 'pending' } as const;
 
+/** The text a failed load shows. */
+export function failureMessage(error: unknown, failureText?: string): string {
+  if (failureText !== undefined && !(error instanceof ApiException)) return failureText;
+  return friendlyError(error);
+}
+
 /**
- * The one request holder of every list screen: the view follows the newest
- * request, an older one that settles late is ignored. `deps` start a new
- * request when they change.
+ * The one request holder of every list screen: the view follows the newest request, an older
+ * one that settles late is ignored. A new request starts when `deps` change; ESLint checks them
+ * as it does an effect's.
  */
-export function useRequest<T>(loader: () => Promise<T>, deps: DependencyList = []): Request<T> {
+export function useRequest<T>(
+  loader: () => Promise<T>,
+  deps: DependencyList,
+  options: RequestOptions = {},
+): Request<T> {
   const auth = useAuth();
+  const shown = useMounted();
   const [state, setState] = useState<RequestState<T>>(PENDING);
   const newest = useRef(0);
-  const mounted = useRef(true);
   const loaderRef = useRef(loader);
+  const failureText = options.failureText;
   useLayoutEffect(() => {
     loaderRef.current = loader;
   });
 
+  // The still-shown ref is read after the await, as a ref must be: it is no dependency.
+  // eslint-disable-next-line react-hooks/preserve-manual-memoization
   const refresh = useCallback(async () => {
     const id = ++newest.current;
     setState(PENDING);
@@ -47,25 +64,18 @@ export function useRequest<T>(loader: () => Promise<T>, deps: DependencyList = [
     try {
       next = { kind: 'done', data: await loaderRef.current() };
     } catch (error) {
-      next = { kind: 'failed', error, message: friendlyError(error) };
+      next = { kind: 'failed', error, message: failureMessage(error, failureText) };
     }
-    if (mounted.current && id === newest.current) setState(next);
-  }, []);
+    if (shown.current && id === newest.current) setState(next);
+  }, [shown, failureText]);
 
   const load = useCallback(() => void refresh(), [refresh]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     // A new request shows its placeholders at once: this is where every list load starts.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     load();
-    // The caller's deps decide when a new request starts.
+    // `deps` are the caller's, checked at the call site.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 

@@ -2,13 +2,14 @@ import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { Button, PaperProvider } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { AuthProvider } from '@/api/authContext';
 import { AuthService, type PushRegistration } from '@/api/authService';
-import type { RootStackParamList } from '@/routes';
+import { PAGE_NAMES, type PageName, type RootStackParamList } from '@/routes';
 import { AppTheme } from '@/theme/appTheme';
+import { AppText } from '@/widgets/AppText';
 import { snackBar } from '@/widgets/snackBar';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 
@@ -28,8 +29,6 @@ export {
 export const TEST_USER = { id: 7, name: 'Asha Rao', role: 'staff', school_id: 2 };
 
 const LOGIN: FakeRoute = () => okReply({ token: 'test-token', user: TEST_USER });
-
-type PageName = keyof RootStackParamList;
 
 export type AppOptions = {
   /** The pages of the stack by name; a page not given is a stub showing its name, params and "Back". */
@@ -51,8 +50,8 @@ function stubPage(name: PageName): ComponentType {
     const { params } = useRoute();
     return (
       <>
-        <Text>{`page ${name}`}</Text>
-        {params ? <Text>{JSON.stringify(params)}</Text> : null}
+        <AppText>{`page ${name}`}</AppText>
+        {params ? <AppText>{JSON.stringify(params)}</AppText> : null}
         <Button testID="stub-back" onPress={() => navigation.goBack()}>
           Back
         </Button>
@@ -61,15 +60,6 @@ function stubPage(name: PageName): ComponentType {
   };
 }
 
-// Keyed by every page name, so a page added to the routes is a compile error here until listed.
-const PAGE_NAMES = Object.keys({
-  Gate: true,
-  SelfAttendance: true,
-  Attendance: true,
-  StudentAttendance: true,
-  Profile: true,
-  KitGallery: true,
-} satisfies Record<PageName, true>) as PageName[];
 const STUBS = Object.fromEntries(PAGE_NAMES.map((name) => [name, stubPage(name)])) as Record<
   PageName,
   ComponentType

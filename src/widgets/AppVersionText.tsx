@@ -1,9 +1,10 @@
 import * as Application from 'expo-application';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@/config';
 import { useNeu } from '@/theme/neuTokens';
+
+import { AppText } from './AppText';
 
 /**
  * "v1.2.0 (7)". The preview has no native version: the app config's version
@@ -28,9 +29,9 @@ export function AppVersionText() {
     AppConfig.version,
   );
   return (
-    <Text testID="app-version" style={[styles.text, { color: neu.inkFaint }]}>
+    <AppText testID="app-version" style={[styles.text, { color: neu.inkFaint }]}>
       {label}
-    </Text>
+    </AppText>
   );
 }
 

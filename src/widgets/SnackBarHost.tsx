@@ -1,10 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 
 import { snackBarDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { SNACK_DURATION_MS, snackBar } from '@/widgets/snackBar';
+
+import { AppText } from './AppText';
 
 /** Draws the head of the snack bar queue above everything below it. */
 export function SnackBarHost() {
@@ -29,8 +31,10 @@ export function SnackBarHost() {
       }
     >
       <View>
-        {current.title ? <Text style={[styles.text, styles.title]}>{current.title}</Text> : null}
-        {current.message ? <Text style={styles.text}>{current.message}</Text> : null}
+        {current.title ? (
+          <AppText style={[styles.text, styles.title]}>{current.title}</AppText>
+        ) : null}
+        {current.message ? <AppText style={styles.text}>{current.message}</AppText> : null}
       </View>
     </Snackbar>
   );

@@ -1,15 +1,19 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { titleBarDefaults } from '@/theme/appTheme';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 
+import { AppText } from './AppText';
+
 export type TitleBarProps = {
   title: string;
   /** A second, smaller line under the title. */
   subtitle?: string;
+  /** The second line in the ink colour instead of the muted one. */
+  subtitleInk?: boolean;
   /** Shows the back arrow; absent on a tab's first page. */
   onBack?: () => void;
   backTestID?: string;
@@ -19,10 +23,11 @@ export type TitleBarProps = {
   children?: ReactNode;
 };
 
-/** The title bar of every page, in the theme's look. */
+/** The title bar of every page, in the theme's look; the page frame draws it. */
 export function TitleBar({
   title,
   subtitle,
+  subtitleInk,
   onBack,
   backTestID,
   scrolled,
@@ -32,7 +37,7 @@ export function TitleBar({
   return (
     <Appbar.Header
       mode={titleBarDefaults.mode}
-      style={[titleBarDefaults.style, scrolled && titleBarDefaults.scrolledStyle]}
+      style={[titleBarDefaults.style, styles.above, scrolled && titleBarDefaults.scrolledStyle]}
     >
       {onBack ? (
         <Appbar.BackAction testID={backTestID} color={titleBarDefaults.color} onPress={onBack} />
@@ -47,12 +52,19 @@ export function TitleBar({
         <Appbar.Content
           title={
             <View>
-              <Text style={[titleBarDefaults.titleStyle, styles.title]} numberOfLines={1}>
+              <AppText
+                role="heading"
+                style={[titleBarDefaults.titleStyle, styles.title]}
+                numberOfLines={1}
+              >
                 {title}
-              </Text>
-              <Text style={[styles.subtitle, { color: neu.inkMuted }]} numberOfLines={1}>
+              </AppText>
+              <AppText
+                style={[styles.subtitle, { color: subtitleInk ? neu.ink : neu.inkMuted }]}
+                numberOfLines={1}
+              >
                 {subtitle}
-              </Text>
+              </AppText>
             </View>
           }
         />
@@ -63,6 +75,8 @@ export function TitleBar({
 }
 
 const styles = StyleSheet.create({
+  // The lift's shadow falls on the content below.
+  above: { zIndex: 1 },
   title: { letterSpacing: 0 },
   subtitle: { fontSize: 12, ...roboto('400') },
 });

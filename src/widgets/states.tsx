@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useNeu } from '@/theme/neuTokens';
 import type { NeuIconName } from '@/widgets/neu/icon';
 import { NeuWell } from '@/widgets/neu/NeuWell';
+
+import { AppText } from './AppText';
 
 export type StateViewProps = {
   icon: NeuIconName;
@@ -20,9 +22,9 @@ export function StateView({ icon, message, onRetry }: StateViewProps) {
   return (
     <View style={styles.state}>
       <MaterialCommunityIcons name={icon} size={48} color={neu.inkFaint} />
-      <Text variant="bodyMedium" style={[styles.message, { color: neu.inkMuted }]}>
+      <AppText variant="bodyMedium" style={[styles.message, { color: neu.inkMuted }]}>
         {message}
-      </Text>
+      </AppText>
       {onRetry ? (
         <Button mode="contained-tonal" icon="refresh" onPress={onRetry} style={styles.retry}>
           Try again

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import {
   type AttendanceCode,
@@ -15,6 +15,7 @@ import { fabDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuChip } from '@/widgets/neu/NeuChip';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
@@ -132,7 +133,7 @@ function MarkAllBar({ onMark }: { onMark: (status: AttendanceCode) => void }) {
         },
       ]}
     >
-      <Text style={[styles.markAllLabel, { color: neu.inkMuted }]}>Mark all:</Text>
+      <AppText style={[styles.markAllLabel, { color: neu.inkMuted }]}>Mark all:</AppText>
       <NeuChip
         testID="attendance-mark-all-present"
         label="Present"
@@ -179,7 +180,7 @@ function StudentRow({ student, serial, onMark, onOpenHistory }: StudentRowProps)
   return (
     <NeuCard depth={NeuDepth.raisedLow} radius={16} padding={{ horizontal: 12, vertical: 10 }}>
       <View style={styles.row}>
-        <Text style={[styles.serial, { color: neu.inkFaint }]}>{serial}</Text>
+        <AppText style={[styles.serial, { color: neu.inkFaint }]}>{serial}</AppText>
         <View style={styles.details} testID={`student-${student.id}-details`}>
           <Pressable
             testID={`student-${student.id}-history`}
@@ -189,9 +190,9 @@ function StudentRow({ student, serial, onMark, onOpenHistory }: StudentRowProps)
             style={styles.historyLink}
           >
             <View style={styles.names}>
-              <Text style={[styles.name, { color: neu.ink }]}>{student.name}</Text>
+              <AppText style={[styles.name, { color: neu.ink }]}>{student.name}</AppText>
               {student.fname ? (
-                <Text style={[styles.fname, { color: neu.inkMuted }]}>{student.fname}</Text>
+                <AppText style={[styles.fname, { color: neu.inkMuted }]}>{student.fname}</AppText>
               ) : null}
             </View>
             <MaterialCommunityIcons name="history" size={16} color={neu.inkFaint} />

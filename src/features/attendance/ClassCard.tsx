@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { DashboardCard } from '@/models/dashboard';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
 import { NeuPill } from '@/widgets/neu/NeuPill';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
@@ -38,7 +39,7 @@ export function ClassCard({ card, onOpen }: { card: DashboardCard; onOpen: () =>
       <View style={styles.row}>
         <DonutRing percent={card.presentPct} />
         <View style={styles.body}>
-          <Text style={[styles.label, { color: neu.ink }]}>{card.label}</Text>
+          <AppText style={[styles.label, { color: neu.ink }]}>{card.label}</AppText>
           <View style={styles.pills}>
             {pillsOf(card, neu).map((pill) => (
               <NeuPill key={pill.text} text={pill.text} color={pill.color} />

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { useAuthState } from '@/api/authContext';
@@ -11,6 +11,7 @@ import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
+import { AppText } from '@/widgets/AppText';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuIconButton } from '@/widgets/neu/NeuIconButton';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
@@ -56,8 +57,10 @@ function TitleBar() {
       <Appbar.Content
         title={
           <View>
-            <Text style={[titleBarDefaults.titleStyle, styles.today]}>Today</Text>
-            <Text style={[styles.name, { color: titleBarDefaults.color }]}>{user?.name ?? ''}</Text>
+            <AppText style={[titleBarDefaults.titleStyle, styles.today]}>Today</AppText>
+            <AppText style={[styles.name, { color: titleBarDefaults.color }]}>
+              {user?.name ?? ''}
+            </AppText>
           </View>
         }
       />
@@ -94,7 +97,7 @@ function Failure({ message, onRetry }: { message: string; onRetry: () => void })
   return (
     <View style={styles.state}>
       <MaterialCommunityIcons name="cloud-off-outline" size={56} color={neu.inkFaint} />
-      <Text style={[styles.stateText, { color: MeaningColors.muted }]}>{message}</Text>
+      <AppText style={[styles.stateText, { color: MeaningColors.muted }]}>{message}</AppText>
       <Button mode="outlined" onPress={onRetry} style={styles.retry} testID="dashboard-retry">
         Retry
       </Button>
@@ -116,9 +119,9 @@ function Loaded({ dashboard, cardRef, onOpen }: LoadedProps) {
       {dashboard.classes.length === 0 ? (
         <View style={styles.state}>
           <MaterialCommunityIcons name="inbox" size={56} color={neu.inkFaint} />
-          <Text style={[styles.stateText, { color: MeaningColors.muted }]}>
+          <AppText style={[styles.stateText, { color: MeaningColors.muted }]}>
             {'No classes are assigned to you yet.\nPlease contact the school office.'}
-          </Text>
+          </AppText>
         </View>
       ) : (
         <>

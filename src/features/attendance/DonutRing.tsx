@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
 
 const SIZE = 54;
 const STROKE = 6;
@@ -46,7 +47,7 @@ export function DonutRing({ percent }: { percent: number }) {
         ) : null}
       </Svg>
       <View style={styles.centre}>
-        <Text style={[styles.figure, { color: neu.ink }]}>{`${percent}%`}</Text>
+        <AppText style={[styles.figure, { color: neu.ink }]}>{`${percent}%`}</AppText>
       </View>
     </View>
   );

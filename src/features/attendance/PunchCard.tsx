@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type Ref, useEffect, useMemo, useState } from 'react';
-import { Animated, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { useMounted } from '@/hooks/useMounted';
@@ -9,6 +9,7 @@ import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
 import { easeOut, USE_NATIVE_DRIVER, useCrossFade, visibleShares } from '@/widgets/animations';
+import { AppText } from '@/widgets/AppText';
 import type { NeuIconName } from '@/widgets/neu/icon';
 import { NeuButton } from '@/widgets/neu/NeuButton';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
@@ -80,14 +81,14 @@ export function PunchCard({
         <View style={styles.column}>
           <View style={styles.header}>
             <MaterialCommunityIcons name="map-marker-down" size={18} color={MeaningColors.brand} />
-            <Text style={[styles.title, { color: neu.ink }]}>My attendance</Text>
+            <AppText style={[styles.title, { color: neu.ink }]}>My attendance</AppText>
             <TouchableRipple
               onPress={openHistory}
               style={styles.history}
               accessibilityRole="button"
               testID="punch-history"
             >
-              <Text style={styles.historyLabel}>History</Text>
+              <AppText style={styles.historyLabel}>History</AppText>
             </TouchableRipple>
           </View>
           {status ? <PunchTiles today={status.today} marginTop={12} /> : null}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/api/authContext';
 import { usePullRefresh } from '@/hooks/usePullRefresh';
@@ -10,6 +10,7 @@ import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
+import { AppText } from '@/widgets/AppText';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
@@ -24,7 +25,7 @@ export function SelfAttendanceScreen() {
   const auth = useAuth();
   const neu = useNeu();
   const navigation = useNavigation();
-  const { state, refresh: _refresh } = useRequest(() => auth.staff.selfAttendance());
+  const { state, refresh: _refresh } = useRequest(() => auth.staff.selfAttendance(), [auth]);
   const pull = usePullRefresh(_refresh);
   const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
 
@@ -73,9 +74,9 @@ function Punches({ status }: { status: SelfAttendance }) {
   return (
     <View>
       <TodayCard status={status} />
-      <Text style={[styles.heading, styles.earlier, { color: neu.inkMuted }]}>Earlier</Text>
+      <AppText style={[styles.heading, styles.earlier, { color: neu.inkMuted }]}>Earlier</AppText>
       {days.length === 0 ? (
-        <Text style={[styles.none, { color: neu.inkMuted }]}>No punches recorded yet.</Text>
+        <AppText style={[styles.none, { color: neu.inkMuted }]}>No punches recorded yet.</AppText>
       ) : (
         days.map((day, index) => (
           <FadeSlideIn key={`${index}-${day.date}`} delay={staggerDelay(index)}>
@@ -83,10 +84,10 @@ function Punches({ status }: { status: SelfAttendance }) {
           </FadeSlideIn>
         ))
       )}
-      <Text style={[styles.note, { color: neu.inkMuted }]}>
+      <AppText style={[styles.note, { color: neu.inkMuted }]}>
         Punches are recorded with the distance from school at the time. If something here looks
         wrong, the school office can see the same detail.
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -96,13 +97,13 @@ function TodayCard({ status }: { status: SelfAttendance }) {
   const { today } = status;
   return (
     <NeuCard radius={20} depth={NeuDepth.raised} padding={16}>
-      <Text style={[styles.heading, { color: neu.inkMuted }]}>Today</Text>
+      <AppText style={[styles.heading, { color: neu.inkMuted }]}>Today</AppText>
       <PunchTiles today={today} withWorked marginTop={14} />
       {status.geofence.enabled ? null : (
-        <Text style={[styles.gate, { color: neu.inkMuted }]}>
+        <AppText style={[styles.gate, { color: neu.inkMuted }]}>
           Your school has not set up location punching yet, so punches here come from the gate
           scanner.
-        </Text>
+        </AppText>
       )}
     </NeuCard>
   );
@@ -114,15 +115,15 @@ function DayRow({ day }: { day: PunchDay }) {
   return (
     <NeuCard radius={16} depth={NeuDepth.raisedLow} padding={14} margin={{ bottom: 8 }}>
       <View style={styles.row}>
-        <Text style={[styles.date, { color: neu.ink }]}>{_pretty(day.date)}</Text>
-        <Text
+        <AppText style={[styles.date, { color: neu.ink }]}>{_pretty(day.date)}</AppText>
+        <AppText
           style={[styles.times, half ? styles.half : { color: neu.inkMuted, ...roboto('400') }]}
         >
           {`${day.inAt ?? '—'}  →  ${day.outAt ?? '—'}`}
-        </Text>
-        <Text style={[styles.worked, { color: neu.ink }]}>
+        </AppText>
+        <AppText style={[styles.worked, { color: neu.ink }]}>
           {day.minutes === undefined ? '' : formatWorked(day.minutes)}
-        </Text>
+        </AppText>
       </View>
     </NeuCard>
   );

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import {
   _pretty,
@@ -16,6 +16,7 @@ import { dividerDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuIconButton } from '@/widgets/neu/NeuIconButton';
 import { NeuPill } from '@/widgets/neu/NeuPill';
@@ -52,9 +53,9 @@ export function StudentAttendanceScreen() {
           color={MeaningColors.brand}
           onPressed={() => history.shift(-1)}
         />
-        <Text testID="history-month" style={[styles.month, { color: neu.ink }]}>
+        <AppText testID="history-month" style={[styles.month, { color: neu.ink }]}>
           {monthTitle(history.month)}
-        </Text>
+        </AppText>
         <NeuIconButton
           testID="history-next-month"
           icon="chevron-right"
@@ -142,7 +143,7 @@ function DayRow({ day }: { day: AttendanceDay }) {
     <NeuCard depth={NeuDepth.raisedLow} radius={16} padding={{ horizontal: 14, vertical: 12 }}>
       <View style={styles.day}>
         <MaterialCommunityIcons name="calendar-blank" size={16} color={neu.inkFaint} />
-        <Text style={[styles.date, { color: neu.ink }]}>{_pretty(day.date)}</Text>
+        <AppText style={[styles.date, { color: neu.ink }]}>{_pretty(day.date)}</AppText>
         <NeuPill text={status.label} color={status.color} />
       </View>
     </NeuCard>

@@ -38,7 +38,7 @@ export type AttendanceMarking = {
 export function useAttendanceMarking(classId: number): AttendanceMarking {
   const auth = useAuth();
   const [date] = useState(() => _fmt(new Date()));
-  const request = useRequest(() => auth.staff.roster(classId, date), [classId]);
+  const request = useRequest(() => auth.staff.roster(classId, date), [auth, classId, date]);
   const change = useGuardedChange();
   const pull = usePullRefresh(request.refresh);
   const [edits, setEdits] = useState<Edits>();

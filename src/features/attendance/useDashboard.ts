@@ -26,7 +26,7 @@ export type DashboardView = {
 export function useDashboard(): DashboardView {
   const auth = useAuth();
   const openPage = useOpenPage();
-  const request = useRequest(() => auth.staff.dashboard());
+  const request = useRequest(() => auth.staff.dashboard(), [auth]);
   const cardRef = useRef<PunchCardHandle>(null);
   const { refresh, load } = request;
 

@@ -24,7 +24,7 @@ export function useStudentHistory(classId: number, studentId: number): StudentHi
   const [month, setMonth] = useState(() => monthOf(new Date()));
   const request = useRequest(
     () => auth.staff.attendanceHistory(classId, studentId, _monthParam(month)),
-    [classId, studentId, month],
+    [auth, classId, studentId, month],
   );
   const shift = useCallback((delta: number) => setMonth((m) => _shift(m, delta)), []);
   return { month, request: request.state, load: request.load, shift };

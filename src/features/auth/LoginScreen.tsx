@@ -8,7 +8,7 @@ import {
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logoSource } from '@/branding';
@@ -16,6 +16,7 @@ import { AppConfig } from '@/config';
 import { raisedButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors, withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
 import { SchoolLogo } from '@/widgets/SchoolLogo';
 
 import { useLoginForm } from './useLoginForm';
@@ -34,8 +35,8 @@ export function LoginScreen() {
             <View style={styles.logo}>
               <SchoolLogo size={132} framed source={logoSource()} />
             </View>
-            <Text style={[styles.title, { color: neu.ink }]}>{AppConfig.appTitle}</Text>
-            <Text style={[styles.subtitle, { color: neu.inkMuted }]}>Staff login</Text>
+            <AppText style={[styles.title, { color: neu.ink }]}>{AppConfig.appTitle}</AppText>
+            <AppText style={[styles.subtitle, { color: neu.inkMuted }]}>Staff login</AppText>
 
             <TextInput
               testID="login-username"
@@ -84,7 +85,7 @@ export function LoginScreen() {
                   size={20}
                   color={MeaningColors.red}
                 />
-                <Text style={styles.errorText}>{form.error}</Text>
+                <AppText style={styles.errorText}>{form.error}</AppText>
               </View>
             ) : null}
 

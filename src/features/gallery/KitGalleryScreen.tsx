@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/routes';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
+import { AppText } from '@/widgets/AppText';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuButton } from '@/widgets/neu/NeuButton';
 import { NeuChip } from '@/widgets/neu/NeuChip';
@@ -76,11 +76,11 @@ export function KitGalleryScreen({ navigation }: Props) {
             <View style={styles.wrap}>
               {DEPTHS.map((depth) => (
                 <NeuSurface key={depth} depth={depth} radius={16} padding={16} animate={false}>
-                  <Text variant="labelLarge">{depth}</Text>
+                  <AppText variant="labelLarge">{depth}</AppText>
                 </NeuSurface>
               ))}
             </View>
-            <Text variant="bodySmall">Tinted: the shadows of a coloured button</Text>
+            <AppText variant="bodySmall">Tinted: the shadows of a coloured button</AppText>
             <View style={styles.wrap}>
               {[NeuDepth.raised, NeuDepth.raisedLow, NeuDepth.pressed].map((depth) => (
                 <NeuSurface
@@ -92,9 +92,9 @@ export function KitGalleryScreen({ navigation }: Props) {
                   tint={MeaningColors.deepBrown}
                   animate={false}
                 >
-                  <Text variant="labelLarge" style={styles.onColour}>
+                  <AppText variant="labelLarge" style={styles.onColour}>
                     {depth}
-                  </Text>
+                  </AppText>
                 </NeuSurface>
               ))}
             </View>
@@ -184,8 +184,8 @@ export function KitGalleryScreen({ navigation }: Props) {
 
           <Section title="Cards, wells and figures">
             <NeuCard depth={NeuDepth.raised} radius={20} padding={16}>
-              <Text variant="titleMedium">A raised card, radius 20</Text>
-              <Text variant="bodySmall">Not tappable</Text>
+              <AppText variant="titleMedium">A raised card, radius 20</AppText>
+              <AppText variant="bodySmall">Not tappable</AppText>
             </NeuCard>
             <NeuCard
               depth={NeuDepth.raisedLow}
@@ -193,11 +193,11 @@ export function KitGalleryScreen({ navigation }: Props) {
               padding={16}
               onTap={() => setTaps(taps + 1)}
             >
-              <Text variant="titleMedium">A tappable card, radius 16</Text>
-              <Text variant="bodySmall">Hold it to see it pressed; slide off to cancel</Text>
+              <AppText variant="titleMedium">A tappable card, radius 16</AppText>
+              <AppText variant="bodySmall">Hold it to see it pressed; slide off to cancel</AppText>
             </NeuCard>
             <NeuWell padding={14} radius={14}>
-              <Text variant="bodyMedium">A well</Text>
+              <AppText variant="bodyMedium">A well</AppText>
             </NeuWell>
             <View style={styles.row}>
               <NeuStat
@@ -241,7 +241,7 @@ export function KitGalleryScreen({ navigation }: Props) {
               {[0, 1, 2, 3, 4].map((i) => (
                 <FadeSlideIn key={i} delay={staggerDelay(i)}>
                   <NeuCard depth={NeuDepth.raisedLow} radius={12} padding={14}>
-                    <Text variant="bodyLarge">{`Row ${i + 1}`}</Text>
+                    <AppText variant="bodyLarge">{`Row ${i + 1}`}</AppText>
                   </NeuCard>
                 </FadeSlideIn>
               ))}
@@ -249,14 +249,14 @@ export function KitGalleryScreen({ navigation }: Props) {
           </Section>
 
           <Section title="Type scale">
-            <Text variant="headlineSmall">Headline small</Text>
-            <Text variant="titleLarge">Title large</Text>
-            <Text variant="titleMedium">Title medium</Text>
-            <Text variant="titleSmall">Title small</Text>
-            <Text variant="bodyLarge">Body large</Text>
-            <Text variant="bodyMedium">Body medium</Text>
-            <Text variant="bodySmall">Body small</Text>
-            <Text variant="labelLarge">Label large</Text>
+            <AppText variant="headlineSmall">Headline small</AppText>
+            <AppText variant="titleLarge">Title large</AppText>
+            <AppText variant="titleMedium">Title medium</AppText>
+            <AppText variant="titleSmall">Title small</AppText>
+            <AppText variant="bodyLarge">Body large</AppText>
+            <AppText variant="bodyMedium">Body medium</AppText>
+            <AppText variant="bodySmall">Body small</AppText>
+            <AppText variant="labelLarge">Label large</AppText>
           </Section>
         </MaxWidthBox>
       </ScrollView>
@@ -267,7 +267,7 @@ export function KitGalleryScreen({ navigation }: Props) {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text variant="titleSmall">{title}</Text>
+      <AppText variant="titleSmall">{title}</AppText>
       {children}
     </View>
   );

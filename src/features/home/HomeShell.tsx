@@ -2,22 +2,24 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { CommonActions } from '@react-navigation/native';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomNavigation, Icon, Text } from 'react-native-paper';
+import { BottomNavigation, Icon } from 'react-native-paper';
 
 import { pendingPushTarget } from '@/push/pushRouter';
+import type { HomeTabId, HomeTabParamList } from '@/routes';
 import { haptics } from '@/services/haptics';
 import { navigationBarDefaults } from '@/theme/appTheme';
 import { withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
 
-import { HOME_TABS, type HomeTab, tabIndexForTarget } from './homeTabs';
+import { HOME_TABS, type HomeTab, tabForTarget } from './homeTabs';
 import { TabPlaceholder } from './TabPlaceholder';
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
 export type HomeShellProps = {
   /** The content of each tab by key; tabs not given show their title bar only. */
-  screens?: Partial<Record<HomeTab['key'], ComponentType>>;
+  screens?: Partial<Record<HomeTabId, ComponentType>>;
 };
 
 /** The signed-in page: five tabs, all alive side by side. */
@@ -61,8 +63,7 @@ function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
       const target = pendingPushTarget.get();
       if (target === undefined) return;
       pendingPushTarget.set(undefined);
-      const route = state.routes[tabIndexForTarget(target)];
-      navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
+      navigation.dispatch({ ...CommonActions.navigate(tabForTarget(target)), target: state.key });
     };
     const unsubscribe = pendingPushTarget.subscribe(consume);
     const frame = requestAnimationFrame(consume);
@@ -97,18 +98,14 @@ function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
         />
       )}
       renderLabel={({ route, focused }) => (
-        <Text style={[styles.label, navigationBarDefaults.labelStyle(focused)]}>
+        <AppText style={[styles.label, navigationBarDefaults.labelStyle(focused)]}>
           {(route as HomeTab).title}
-        </Text>
+        </AppText>
       )}
       onTabPress={({ route, preventDefault }) => {
         preventDefault();
-        const index = HOME_TABS.findIndex((tab) => tab.key === route.key);
-        if (index !== state.index) void haptics.selection();
-        navigation.dispatch({
-          ...CommonActions.navigate(state.routes[index].name),
-          target: state.key,
-        });
+        if (route.key !== state.routes[state.index].name) void haptics.selection();
+        navigation.dispatch({ ...CommonActions.navigate(route.key), target: state.key });
       }}
       style={[
         navigationBarDefaults.style,

@@ -1,7 +1,8 @@
 import { PushTarget } from '@/push/pushRouter';
+import type { HomeTabId } from '@/routes';
 
 export type HomeTab = {
-  readonly key: 'attendance' | 'messages' | 'homework' | 'marks' | 'tasks';
+  readonly key: HomeTabId;
   readonly title: string;
   readonly unfocusedIcon: string;
   readonly focusedIcon: string;
@@ -37,6 +38,6 @@ export const HOME_TABS: readonly HomeTab[] = [
 ];
 
 /** The tab a notification opens. */
-export function tabIndexForTarget(target: PushTarget): number {
-  return target === PushTarget.messages ? 1 : 4;
+export function tabForTarget(target: PushTarget): HomeTabId {
+  return target === PushTarget.messages ? 'messages' : 'tasks';
 }

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Divider } from 'react-native-paper';
 
 import { useAuth } from '@/api/authContext';
 import { useRequest } from '@/hooks/useRequest';
@@ -11,6 +11,7 @@ import { cardDefaults, dividerDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
 import { AppVersionText } from '@/widgets/AppVersionText';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuWell } from '@/widgets/neu/NeuWell';
@@ -26,7 +27,7 @@ export function ProfileScreen() {
   const auth = useAuth();
   const navigation = useNavigation();
   const neu = useNeu();
-  const request = useRequest(() => auth.staff.profile());
+  const request = useRequest(() => auth.staff.profile(), [auth]);
   const { state } = request;
 
   return (
@@ -39,7 +40,7 @@ export function ProfileScreen() {
       ) : state.kind === 'failed' ? (
         <View style={styles.centre}>
           <View style={styles.failure}>
-            <Text style={[styles.failureText, { color: neu.inkMuted }]}>{state.message}</Text>
+            <AppText style={[styles.failureText, { color: neu.inkMuted }]}>{state.message}</AppText>
             <Button
               mode="outlined"
               testID="profile-retry"
@@ -78,11 +79,11 @@ function Header({ profile }: { profile: StaffProfile }) {
   return (
     <View style={styles.header}>
       <View style={styles.circle}>
-        <Text style={styles.initial}>{initialOf(profile.name)}</Text>
+        <AppText style={styles.initial}>{initialOf(profile.name)}</AppText>
       </View>
-      <Text style={[styles.name, { color: neu.ink }]}>{profile.name}</Text>
+      <AppText style={[styles.name, { color: neu.ink }]}>{profile.name}</AppText>
       {profile.schoolName ? (
-        <Text style={[styles.school, { color: neu.inkMuted }]}>{profile.schoolName}</Text>
+        <AppText style={[styles.school, { color: neu.inkMuted }]}>{profile.schoolName}</AppText>
       ) : null}
     </View>
   );
@@ -112,8 +113,8 @@ function DetailRow({ icon, label, value }: { icon: IconName; label: string; valu
   return (
     <View style={styles.row}>
       <MaterialCommunityIcons name={icon} size={20} color={MeaningColors.brand} />
-      <Text style={[styles.rowLabel, { color: neu.inkMuted }]}>{label}</Text>
-      <Text style={[styles.rowValue, { color: neu.ink }]}>{value}</Text>
+      <AppText style={[styles.rowLabel, { color: neu.inkMuted }]}>{label}</AppText>
+      <AppText style={[styles.rowValue, { color: neu.ink }]}>{value}</AppText>
     </View>
   );
 }
@@ -122,8 +123,10 @@ function QrCard({ payload }: { payload: string }) {
   const neu = useNeu();
   return (
     <NeuCard depth={NeuDepth.raised} radius={20} padding={16}>
-      <Text style={[styles.qrTitle, { color: neu.ink }]}>Attendance QR</Text>
-      <Text style={[styles.qrHint, { color: neu.inkMuted }]}>Scan at the attendance terminal</Text>
+      <AppText style={[styles.qrTitle, { color: neu.ink }]}>Attendance QR</AppText>
+      <AppText style={[styles.qrHint, { color: neu.inkMuted }]}>
+        Scan at the attendance terminal
+      </AppText>
       <NeuWell radius={16} padding={12} style={styles.qrWell}>
         <AttendanceQr payload={payload} />
       </NeuWell>

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { logoSource } from '@/branding';
 import { AppConfig } from '@/config';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
 import { SchoolLogo } from '@/widgets/SchoolLogo';
 
 import { bootSplashElapsedMs } from './bootSplash';
@@ -36,7 +37,7 @@ export function SplashScreen() {
     <View style={styles.page} testID="splash">
       <Animated.View style={[styles.column, { opacity: progress, transform: [{ scale }] }]}>
         <SchoolLogo size={132} framed={false} source={logoSource()} />
-        <Text style={[styles.title, { color: neu.ink }]}>{AppConfig.appTitle}</Text>
+        <AppText style={[styles.title, { color: neu.ink }]}>{AppConfig.appTitle}</AppText>
         <ActivityIndicator size={26} color={MeaningColors.brand} style={styles.spinner} />
       </Animated.View>
     </View>

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { haptics } from '@/services/haptics';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
 
 import type { NeuIconName } from './icon';
 import { NeuPressable } from './NeuPressable';
@@ -97,9 +98,9 @@ export function NeuButton({
                 style={styles.icon}
               />
             ) : null}
-            <Text style={[styles.label, compact && styles.compactLabel, { color: labelColor }]}>
+            <AppText style={[styles.label, compact && styles.compactLabel, { color: labelColor }]}>
               {label}
-            </Text>
+            </AppText>
           </>
         )}
       </View>

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { haptics } from '@/services/haptics';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
 
 import type { NeuIconName } from './icon';
 import { NeuPressable } from './NeuPressable';
@@ -60,7 +61,7 @@ export function NeuChip({
                 style={styles.icon}
               />
             ) : null}
-            <Text style={[styles.label, { color: selected ? color : neu.ink }]}>{label}</Text>
+            <AppText style={[styles.label, { color: selected ? color : neu.ink }]}>{label}</AppText>
           </View>
         </NeuSurface>
       )}

@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
 
 import { NeuSurface } from './NeuSurface';
 import { NeuDepth, paleTint } from './shadows';
@@ -26,7 +27,7 @@ export function NeuPill({ text, color, testID }: NeuPillProps) {
       animate={false}
       testID={testID}
     >
-      <Text style={[styles.text, { color }]}>{text}</Text>
+      <AppText style={[styles.text, { color }]}>{text}</AppText>
     </NeuSurface>
   );
 }

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { haptics } from '@/services/haptics';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
 
 import { NeuSurface } from './NeuSurface';
 import { NeuDepth } from './shadows';
@@ -96,9 +97,9 @@ function Key<T>({ option, selected, side, onTap, neu, testID }: KeyProps<T>) {
         style={styles.fill}
       >
         <View style={styles.center}>
-          <Text style={[styles.label, { color: selected ? MeaningColors.white : option.color }]}>
+          <AppText style={[styles.label, { color: selected ? MeaningColors.white : option.color }]}>
             {option.label}
-          </Text>
+          </AppText>
         </View>
       </NeuSurface>
     </Pressable>

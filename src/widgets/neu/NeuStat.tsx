@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
 
 import type { NeuIconName } from './icon';
 import { NeuWell } from './NeuWell';
@@ -28,9 +29,9 @@ export function NeuStat({ label, value, valueColor, icon, style, testID }: NeuSt
   return (
     <NeuWell padding={PADDING} radius={16} style={style} testID={testID}>
       <View style={styles.column}>
-        <Text style={[styles.value, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+        <AppText style={[styles.value, { color }]} numberOfLines={1} adjustsFontSizeToFit>
           {shown}
-        </Text>
+        </AppText>
         <View style={styles.labelRow}>
           {icon ? (
             <MaterialCommunityIcons
@@ -40,9 +41,9 @@ export function NeuStat({ label, value, valueColor, icon, style, testID }: NeuSt
               style={styles.icon}
             />
           ) : null}
-          <Text style={[styles.label, { color: neu.inkMuted }]} numberOfLines={1}>
+          <AppText style={[styles.label, { color: neu.inkMuted }]} numberOfLines={1}>
             {label}
-          </Text>
+          </AppText>
         </View>
       </View>
     </NeuWell>

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { AppText } from '@/widgets/AppText';
 
 type GlyphProps = { name: string; color?: string; size?: number };
 
@@ -7,5 +7,5 @@ type GlyphProps = { name: string; color?: string; size?: number };
  * render no name, so a test could neither wait for them nor tell which icon is shown.
  */
 export function TestGlyph({ name, color, size }: GlyphProps) {
-  return <Text style={{ color, fontSize: size }}>{`icon:${name}`}</Text>;
+  return <AppText style={{ color, fontSize: size }}>{`icon:${name}`}</AppText>;
 }

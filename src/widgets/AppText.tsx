@@ -1,0 +1,42 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+// The one place that draws text: every other module goes through AppText.
+// eslint-disable-next-line no-restricted-imports
+import { Text } from 'react-native-paper';
+
+import { RobotoFamily, type RobotoWeight } from '@/theme/fonts';
+
+export type AppTextProps = ComponentProps<typeof Text> & {
+  /** The Roboto face to draw with; a `fontWeight` in the style picks it too. */
+  weight?: RobotoWeight;
+};
+
+const WEIGHTS: Record<string, RobotoWeight> = {
+  normal: '400',
+  '100': '400',
+  '200': '400',
+  '300': '400',
+  '400': '400',
+  '500': '500',
+  '600': '600',
+  bold: '700',
+  '700': '700',
+  '800': '700',
+  '900': '700',
+};
+
+/**
+ * Text in the app's type scale, always in the Roboto face of its weight: each weight is its own
+ * loaded family, so a `fontWeight` would make a browser embolden the face a second time.
+ */
+export function AppText({ weight, style, ...rest }: AppTextProps) {
+  const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  const chosen = weight ?? (flat.fontWeight === undefined ? undefined : WEIGHTS[flat.fontWeight]);
+  const face: TextStyle | undefined =
+    chosen !== undefined
+      ? { fontFamily: RobotoFamily[chosen], fontWeight: undefined }
+      : flat.fontFamily === undefined && rest.variant === undefined
+        ? { fontFamily: RobotoFamily['400'] }
+        : undefined;
+  return <Text {...rest} style={face ? [style, face] : style} />;
+}

@@ -1,0 +1,47 @@
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+
+import { useNeu } from '@/theme/neuTokens';
+
+import { type PageScroll, PageScrollContext } from './pageScroll';
+import { TitleBar, type TitleBarProps } from './TitleBar';
+
+export type PageFrameProps = Omit<TitleBarProps, 'scrolled' | 'children'> & {
+  /** Trailing actions of the title bar. */
+  actions?: ReactNode;
+  /** Drawn over the page, e.g. a floating button. */
+  overlay?: ReactNode;
+  testID?: string;
+  children: ReactNode;
+};
+
+/**
+ * Every page and tab: the surface, the title bar, and the bar's lift while content scrolls under
+ * it. The page's scroll view takes its scroll props from `usePageScroll()`.
+ */
+export function PageFrame({ actions, overlay, testID, children, ...bar }: PageFrameProps) {
+  const neu = useNeu();
+  const [scrolled, setScrolled] = useState(false);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setScrolled(event.nativeEvent.contentOffset.y > 0),
+    [],
+  );
+  const scroll = useMemo<PageScroll>(() => ({ onScroll, scrollEventThrottle: 16 }), [onScroll]);
+  return (
+    <View testID={testID} style={[styles.page, { backgroundColor: neu.surface }]}>
+      <TitleBar {...bar} scrolled={scrolled}>
+        {actions}
+      </TitleBar>
+      <PageScrollContext.Provider value={scroll}>
+        <View style={styles.body}>{children}</View>
+      </PageScrollContext.Provider>
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

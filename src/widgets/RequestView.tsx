@@ -1,0 +1,242 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { type RefreshControlProps, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import type { RequestState } from '@/lib/requestState';
+import { MeaningColors } from '@/theme/colors';
+import { useNeu } from '@/theme/neuTokens';
+
+import { AppText } from './AppText';
+import type { NeuIconName } from './neu/icon';
+import { ScrollableStateView, SkeletonBox, StateView } from './states';
+
+/** One placeholder row: its height, corner radius and the space above it. */
+export type SkeletonRow = {
+  readonly height: number;
+  readonly radius: number;
+  readonly gap?: number;
+};
+
+/** `count` equal placeholder rows with `gap` between them. */
+export function skeletonRows(
+  count: number,
+  height: number,
+  radius: number,
+  gap: number,
+): readonly SkeletonRow[] {
+  return Array.from({ length: count }, (_, i) => ({ height, radius, gap: i === 0 ? 0 : gap }));
+}
+
+/** What a pending request draws. */
+export type PendingLook =
+  | { readonly kind: 'skeleton'; readonly rows: readonly SkeletonRow[]; readonly style?: ViewStyle }
+  | { readonly kind: 'spinner' };
+
+/** What a failed request draws. */
+export type FailureLook =
+  /** the state view with "Try again", centred */
+  | { readonly kind: 'stateView'; readonly icon: NeuIconName }
+  /** the text with an outlined "Retry" under it, with or without a large icon above */
+  | { readonly kind: 'outlinedRetry'; readonly icon?: NeuIconName; readonly testID?: string }
+  /** the state view in a scroll view that can always be dragged; `retry` adds "Try again" */
+  | { readonly kind: 'scrollable'; readonly icon: NeuIconName; readonly retry: boolean }
+  /** the text alone, centred */
+  | { readonly kind: 'text' };
+
+/** What a successful request with nothing in it draws. */
+export type EmptyLook<T> = {
+  readonly when: (data: T) => boolean;
+  readonly icon: NeuIconName;
+  readonly message: string;
+  /** in a scroll view that can always be dragged (for a list with pull-to-refresh) */
+  readonly scrollable?: boolean;
+};
+
+export type RequestViewProps<T> = {
+  request: RequestState<T>;
+  pending: PendingLook;
+  failure: FailureLook;
+  /** "Try again" and "Retry" */
+  onRetry?: () => void;
+  empty?: EmptyLook<T>;
+  /** the list's pull-to-refresh, kept on the scrollable states */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
+  children: (data: T) => ReactNode;
+};
+
+/** Draws one request the way every screen does: placeholders, the failure, the empty state or the data. */
+export function RequestView<T>({
+  request,
+  pending,
+  failure,
+  onRetry,
+  empty,
+  refreshControl,
+  testID,
+  children,
+}: RequestViewProps<T>) {
+  switch (request.kind) {
+    case 'pending':
+      return pending.kind === 'spinner' ? (
+        <CentredSpinner testID={testID && `${testID}-loading`} />
+      ) : (
+        <SkeletonList
+          rows={pending.rows}
+          style={pending.style}
+          testID={testID && `${testID}-loading`}
+        />
+      );
+    case 'failed':
+      return (
+        <Failure
+          look={failure}
+          message={request.message}
+          onRetry={onRetry}
+          refreshControl={refreshControl}
+        />
+      );
+    case 'done':
+      if (empty?.when(request.data)) {
+        return empty.scrollable ? (
+          <ScrollableStateView
+            icon={empty.icon}
+            message={empty.message}
+            refreshControl={refreshControl}
+          />
+        ) : (
+          <View style={styles.centre}>
+            <StateView icon={empty.icon} message={empty.message} />
+          </View>
+        );
+      }
+      return <>{children(request.data)}</>;
+  }
+}
+
+type FailureProps = {
+  look: FailureLook;
+  message: string;
+  onRetry?: () => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+};
+
+function Failure({ look, message, onRetry, refreshControl }: FailureProps) {
+  switch (look.kind) {
+    case 'stateView':
+      return (
+        <View style={styles.centre}>
+          <StateView icon={look.icon} message={message} onRetry={onRetry} />
+        </View>
+      );
+    case 'outlinedRetry':
+      return (
+        <View style={styles.centre}>
+          <RetryView icon={look.icon} message={message} onRetry={onRetry} testID={look.testID} />
+        </View>
+      );
+    case 'scrollable':
+      return (
+        <ScrollableStateView
+          icon={look.icon}
+          message={message}
+          onRetry={look.retry ? onRetry : undefined}
+          refreshControl={refreshControl}
+        />
+      );
+    case 'text':
+      return <CentredText text={message} />;
+  }
+}
+
+export type RetryViewProps = {
+  message: string;
+  /** a 56-pixel icon above the text */
+  icon?: NeuIconName;
+  onRetry?: () => void;
+  testID?: string;
+};
+
+/** A failure's text with an outlined "Retry" under it. */
+export function RetryView({ message, icon, onRetry, testID }: RetryViewProps) {
+  const neu = useNeu();
+  return (
+    <View style={icon ? styles.retryWithIcon : styles.retryPlain}>
+      {icon ? (
+        <MaterialCommunityIcons
+          name={icon}
+          size={56}
+          color={neu.inkFaint}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+      ) : null}
+      <AppText
+        style={[
+          styles.retryText,
+          icon ? styles.retryTextUnderIcon : null,
+          { color: icon ? MeaningColors.muted : neu.inkMuted },
+        ]}
+      >
+        {message}
+      </AppText>
+      <Button
+        mode="outlined"
+        onPress={onRetry}
+        textColor={MeaningColors.brand}
+        style={icon ? styles.retryButtonUnderIcon : styles.retryButton}
+        testID={testID}
+      >
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+/** A text centred in the space it is given. */
+export function CentredText({ text }: { text: string }) {
+  const neu = useNeu();
+  return (
+    <View style={styles.centre}>
+      <AppText style={[styles.centredText, { color: neu.inkMuted }]}>{text}</AppText>
+    </View>
+  );
+}
+
+/** A spinner centred in the space it is given. */
+export function CentredSpinner({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator testID={testID} color={MeaningColors.brand} />
+    </View>
+  );
+}
+
+type SkeletonListProps = { rows: readonly SkeletonRow[]; style?: ViewStyle; testID?: string };
+
+/** The placeholder rows of a loading list. */
+export function SkeletonList({ rows, style, testID }: SkeletonListProps) {
+  return (
+    <View testID={testID} style={style} accessibilityLabel="Loading" aria-busy>
+      {rows.map((row, i) => (
+        <Fragment key={i}>
+          {row.gap ? <View style={{ height: row.gap }} /> : null}
+          <SkeletonBox height={row.height} radius={row.radius} />
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retryWithIcon: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 40 },
+  retryPlain: { margin: 24, alignItems: 'center' },
+  retryText: { textAlign: 'center' },
+  retryTextUnderIcon: { marginTop: 14, fontSize: 14, lineHeight: 20 },
+  retryButton: { marginTop: 16 },
+  retryButtonUnderIcon: { marginTop: 18 },
+  centredText: { textAlign: 'center', marginHorizontal: 24 },
+});
