@@ -7,7 +7,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { ApiClient } from '@/api/apiClient';
 import { AuthProvider } from '@/api/authContext';
 import { AuthService, type PushRegistration } from '@/api/authService';
-import { PAGE_NAMES, type PageName, type RootStackParamList } from '@/routes';
+import { PAGE_NAMES, type PageName, type RootStackParamList, type ScreenProps } from '@/routes';
 import { AppTheme } from '@/theme/appTheme';
 import { AppText } from '@/widgets/AppText';
 import { snackBar } from '@/widgets/snackBar';
@@ -32,7 +32,7 @@ const LOGIN: FakeRoute = () => okReply({ token: 'test-token', user: TEST_USER })
 
 export type AppOptions = {
   /** The pages of the stack by name; a page not given is a stub showing its name, params and "Back". */
-  readonly pages?: Partial<Record<PageName, ComponentType>>;
+  readonly pages?: { readonly [Name in PageName]?: ComponentType<ScreenProps<Name>> };
   /** The first page; "Gate" unless given. */
   readonly initialRoute?: PageName;
   readonly initialParams?: object;
@@ -102,7 +102,7 @@ export async function renderWithApp(options: AppOptions = {}) {
               <Stack.Screen
                 key={name}
                 name={name}
-                component={pages[name] ?? STUBS[name]}
+                component={(pages[name] ?? STUBS[name]) as ComponentType}
                 initialParams={name === initialRoute ? initialParams : undefined}
               />
             ))}

@@ -12,12 +12,14 @@ export type PageFrameProps = Omit<TitleBarProps, 'scrolled' | 'children'> & {
   /** Drawn over the page, e.g. a floating button. */
   overlay?: ReactNode;
   testID?: string;
-  children: ReactNode;
+  /** The page's content; as a function it gets the scroll props for the page's scroll view. */
+  children: ReactNode | ((scroll: PageScroll) => ReactNode);
 };
 
 /**
  * Every page and tab: the surface, the title bar, and the bar's lift while content scrolls under
- * it. The page's scroll view takes its scroll props from `usePageScroll()`.
+ * it. The page's scroll view takes its scroll props from the children function, or, deeper
+ * down, from `usePageScroll()`.
  */
 export function PageFrame({ actions, overlay, testID, children, ...bar }: PageFrameProps) {
   const neu = useNeu();
@@ -34,7 +36,9 @@ export function PageFrame({ actions, overlay, testID, children, ...bar }: PageFr
         {actions}
       </TitleBar>
       <PageScrollContext.Provider value={scroll}>
-        <View style={styles.body}>{children}</View>
+        <View style={styles.body}>
+          {typeof children === 'function' ? children(scroll) : children}
+        </View>
       </PageScrollContext.Provider>
       {overlay}
     </View>

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -10,7 +9,7 @@ import {
   isAttendanceCode,
   type RosterStudent,
 } from '@/models/attendance';
-import type { RootNavigation, RootStackParamList } from '@/routes';
+import type { ScreenProps } from '@/routes';
 import { fabDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
@@ -21,9 +20,9 @@ import { NeuChip } from '@/widgets/neu/NeuChip';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuSegment, type NeuSegmentOption } from '@/widgets/neu/NeuSegment';
 import { NeuDepth } from '@/widgets/neu/shadows';
+import { PageFrame } from '@/widgets/PageFrame';
+import { RequestView, skeletonRows } from '@/widgets/RequestView';
 import { useIsLargeText } from '@/widgets/responsive';
-import { ScrollableStateView, SkeletonBox } from '@/widgets/states';
-import { TitleBar } from '@/widgets/TitleBar';
 
 import { useAttendanceMarking } from './useAttendanceMarking';
 
@@ -34,13 +33,11 @@ const OPTIONS: readonly NeuSegmentOption<AttendanceCode>[] = attendanceCodes.map
   semanticLabel: attendanceStatus[code].label,
 }));
 
-const PLACEHOLDERS = Array.from({ length: 8 }, (_, i) => i);
+const PLACEHOLDERS = skeletonRows(8, 66, 16, 8);
 
 /** Today's marks for one class: one by one or all at once, then saved. */
-export function AttendanceScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'Attendance'>>();
-  const navigation = useNavigation<RootNavigation>();
-  const neu = useNeu();
+export function AttendanceScreen({ route, navigation }: ScreenProps<'Attendance'>) {
+  const { params } = route;
   const marking = useAttendanceMarking(params.classId);
   const { request } = marking;
 
@@ -51,69 +48,66 @@ export function AttendanceScreen() {
     navigation.navigate('StudentAttendance', { classId: params.classId, student });
 
   return (
-    <View style={[styles.page, { backgroundColor: neu.surface }]}>
-      <TitleBar
-        title={params.label}
-        subtitle={marking.date}
-        onBack={() => navigation.goBack()}
-        backTestID="attendance-back"
-      />
-      <MarkAllBar onMark={marking.setAll} />
-      <MaxWidthBox>
-        {request.kind === 'failed' ? (
-          <ScrollableStateView
-            icon="cloud-off-outline"
-            message={request.message}
-            onRetry={marking.retry}
-            refreshControl={refreshControl}
-          />
-        ) : request.kind === 'done' && marking.students.length === 0 ? (
-          <ScrollableStateView
-            icon="account-group"
-            message="No students in this class for the current session."
-            refreshControl={refreshControl}
-          />
-        ) : request.kind === 'pending' ? (
-          <FlatList
-            data={PLACEHOLDERS}
-            keyExtractor={(i) => `placeholder-${i}`}
-            renderItem={() => <SkeletonBox height={66} radius={16} />}
-            ItemSeparatorComponent={Gap}
-            contentContainerStyle={styles.list}
-            refreshControl={refreshControl}
-            scrollEnabled={false}
-            testID="attendance-loading"
-          />
-        ) : (
-          <FlatList
-            data={marking.students}
-            keyExtractor={(s, i) => `${s.id}-${i}`}
-            renderItem={({ item, index }) => (
-              <StudentRow
-                student={item}
-                serial={index + 1}
-                onMark={(status) => marking.setStatus(index, status)}
-                onOpenHistory={() => openHistory(item)}
-              />
-            )}
-            ItemSeparatorComponent={Gap}
-            contentContainerStyle={[styles.list, styles.roomForButton]}
-            refreshControl={refreshControl}
-            testID="attendance-list"
-          />
-        )}
-      </MaxWidthBox>
-      <FAB
-        testID="attendance-save"
-        icon="check"
-        label={marking.saving ? 'Saving…' : 'Save'}
-        loading={marking.saving}
-        color={fabDefaults.color}
-        style={[fabDefaults.style, styles.fab]}
-        accessibilityState={{ disabled: marking.saving, busy: marking.saving }}
-        onPress={marking.saving ? undefined : () => void marking.save()}
-      />
-    </View>
+    <PageFrame
+      title={params.label}
+      subtitle={marking.date}
+      onBack={() => navigation.goBack()}
+      backTestID="attendance-back"
+      overlay={
+        <FAB
+          testID="attendance-save"
+          icon="check"
+          label={marking.saving ? 'Saving…' : 'Save'}
+          loading={marking.saving}
+          color={fabDefaults.color}
+          style={[fabDefaults.style, styles.fab]}
+          accessibilityState={{ disabled: marking.saving, busy: marking.saving }}
+          onPress={marking.saving ? undefined : () => void marking.save()}
+        />
+      }
+    >
+      {(scroll) => (
+        <>
+          <MarkAllBar onMark={marking.setAll} />
+          <MaxWidthBox>
+            <RequestView
+              request={request}
+              pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.list }}
+              failure={{ kind: 'scrollable', icon: 'cloud-off-outline', retry: true }}
+              onRetry={marking.retry}
+              empty={{
+                when: () => marking.students.length === 0,
+                icon: 'account-group',
+                message: 'No students in this class for the current session.',
+                scrollable: true,
+              }}
+              refreshControl={refreshControl}
+              testID="attendance"
+            >
+              {() => (
+                <FlatList
+                  {...scroll}
+                  data={marking.students}
+                  keyExtractor={(s, i) => `${s.id}-${i}`}
+                  renderItem={({ item, index }) => (
+                    <StudentRow
+                      student={item}
+                      serial={index + 1}
+                      onMark={(status) => marking.setStatus(index, status)}
+                      onOpenHistory={() => openHistory(item)}
+                    />
+                  )}
+                  ItemSeparatorComponent={Gap}
+                  contentContainerStyle={[styles.list, styles.roomForButton]}
+                  refreshControl={refreshControl}
+                  testID="attendance-list"
+                />
+              )}
+            </RequestView>
+          </MaxWidthBox>
+        </>
+      )}
+    </PageFrame>
   );
 }
 
@@ -206,7 +200,6 @@ function StudentRow({ student, serial, onMark, onOpenHistory }: StudentRowProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   markAll: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,57 +14,56 @@ import { AppText } from '@/widgets/AppText';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
-import { ScrollableStateView, SkeletonBox } from '@/widgets/states';
-import { TitleBar } from '@/widgets/TitleBar';
+import { PageFrame } from '@/widgets/PageFrame';
+import { RequestView, type SkeletonRow } from '@/widgets/RequestView';
 
 import { _pretty, earlierDays, halfDay } from './punchDays';
 import { PunchTiles } from './PunchTiles';
 
+const PLACEHOLDERS: readonly SkeletonRow[] = [
+  { height: 104, radius: 20 },
+  { height: 54, radius: 16, gap: 20 },
+  { height: 54, radius: 16, gap: 8 },
+  { height: 54, radius: 16, gap: 8 },
+];
+
 /** The staff member's own punches: today and the earlier days the server sends. */
 export function SelfAttendanceScreen() {
   const auth = useAuth();
-  const neu = useNeu();
   const navigation = useNavigation();
-  const { state, refresh: _refresh } = useRequest(() => auth.staff.selfAttendance(), [auth]);
-  const pull = usePullRefresh(_refresh);
+  const request = useRequest(() => auth.staff.selfAttendance(), [auth]);
+  const pull = usePullRefresh(request.refresh);
   const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
 
   return (
-    <View style={[styles.page, { backgroundColor: neu.surface }]}>
-      <TitleBar
-        title="My Attendance"
-        onBack={() => navigation.goBack()}
-        backTestID="self-attendance-back"
-      />
-      {state.kind === 'failed' ? (
-        <ScrollableStateView
-          icon="cloud-off-outline"
-          message={state.message}
-          onRetry={() => void _refresh()}
-          refreshControl={refreshControl}
-        />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
-          <MaxWidthBox>
-            {state.kind === 'pending' ? <Placeholders /> : <Punches status={state.data} />}
-          </MaxWidthBox>
-        </ScrollView>
+    <PageFrame
+      title="My Attendance"
+      onBack={() => navigation.goBack()}
+      backTestID="self-attendance-back"
+    >
+      {(scroll) => (
+        <MaxWidthBox>
+          <RequestView
+            request={request.state}
+            pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.list }}
+            failure={{ kind: 'scrollable', icon: 'cloud-off-outline', retry: true }}
+            onRetry={request.load}
+            refreshControl={refreshControl}
+            testID="self-attendance"
+          >
+            {(status) => (
+              <ScrollView
+                {...scroll}
+                contentContainerStyle={styles.list}
+                refreshControl={refreshControl}
+              >
+                <Punches status={status} />
+              </ScrollView>
+            )}
+          </RequestView>
+        </MaxWidthBox>
       )}
-    </View>
-  );
-}
-
-function Placeholders() {
-  return (
-    <View testID="self-attendance-loading">
-      <SkeletonBox height={104} radius={20} />
-      <View style={styles.gapWide} />
-      <SkeletonBox height={54} radius={16} />
-      <View style={styles.gap} />
-      <SkeletonBox height={54} radius={16} />
-      <View style={styles.gap} />
-      <SkeletonBox height={54} radius={16} />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -132,8 +131,6 @@ function DayRow({ day }: { day: PunchDay }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flexGrow: 1, padding: 16 },
-  gap: { height: 8 },
-  gapWide: { height: 20 },
   heading: { fontSize: 12.5, letterSpacing: 0.4, ...roboto('700') },
   earlier: { marginTop: 20, marginBottom: 8 },
   none: { fontSize: 13.5, textAlign: 'center', marginVertical: 28 },

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -11,7 +10,7 @@ import {
   monthTitle,
   presentPercent,
 } from '@/models/attendance';
-import type { RootStackParamList } from '@/routes';
+import type { ScreenProps } from '@/routes';
 import { dividerDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
@@ -23,83 +22,87 @@ import { NeuPill } from '@/widgets/neu/NeuPill';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuStat } from '@/widgets/neu/NeuStat';
 import { NeuDepth } from '@/widgets/neu/shadows';
-import { SkeletonBox, StateView } from '@/widgets/states';
-import { TitleBar } from '@/widgets/TitleBar';
+import { PageFrame } from '@/widgets/PageFrame';
+import { RequestView, type SkeletonRow } from '@/widgets/RequestView';
+import { StateView } from '@/widgets/states';
 
 import { useStudentHistory } from './useStudentHistory';
 
+const PLACEHOLDERS: readonly SkeletonRow[] = [
+  { height: 78, radius: 20 },
+  { height: 52, radius: 16, gap: 12 },
+  { height: 52, radius: 16, gap: 6 },
+  { height: 52, radius: 16, gap: 6 },
+];
+
 /** One student's attendance in a class, a month at a time. */
-export function StudentAttendanceScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'StudentAttendance'>>();
-  const navigation = useNavigation();
+export function StudentAttendanceScreen({ route, navigation }: ScreenProps<'StudentAttendance'>) {
+  const { params } = route;
   const neu = useNeu();
   const history = useStudentHistory(params.classId, params.student.id);
-  const { request } = history;
 
   return (
-    <View style={[styles.page, { backgroundColor: neu.surface }]}>
-      <TitleBar
-        title={params.student.name}
-        subtitle="Attendance history"
-        onBack={() => navigation.goBack()}
-        backTestID="history-back"
-      />
-      <View style={[styles.monthBar, { backgroundColor: neu.surface }]}>
-        <NeuIconButton
-          testID="history-prev-month"
-          icon="chevron-left"
-          tooltip="Previous month"
-          size={44}
-          color={MeaningColors.brand}
-          onPressed={() => history.shift(-1)}
-        />
-        <AppText testID="history-month" style={[styles.month, { color: neu.ink }]}>
-          {monthTitle(history.month)}
-        </AppText>
-        <NeuIconButton
-          testID="history-next-month"
-          icon="chevron-right"
-          tooltip="Next month"
-          size={44}
-          color={MeaningColors.brand}
-          onPressed={() => history.shift(1)}
-        />
-      </View>
-      <Divider style={dividerDefaults.style} />
-      {request.kind === 'pending' ? (
-        <MaxWidthBox>
-          <View style={styles.body} testID="history-loading">
-            <SkeletonBox height={78} radius={20} />
-            <View style={styles.afterSummary} />
-            {[0, 1, 2].map((i) => (
-              <View key={i} style={i > 0 ? styles.dayGap : undefined}>
-                <SkeletonBox height={52} radius={16} />
-              </View>
-            ))}
+    <PageFrame
+      title={params.student.name}
+      subtitle="Attendance history"
+      onBack={() => navigation.goBack()}
+      backTestID="history-back"
+    >
+      {(scroll) => (
+        <>
+          <View style={[styles.monthBar, { backgroundColor: neu.surface }]}>
+            <NeuIconButton
+              testID="history-prev-month"
+              icon="chevron-left"
+              tooltip="Previous month"
+              size={44}
+              color={MeaningColors.brand}
+              onPressed={() => history.shift(-1)}
+            />
+            <AppText testID="history-month" style={[styles.month, { color: neu.ink }]}>
+              {monthTitle(history.month)}
+            </AppText>
+            <NeuIconButton
+              testID="history-next-month"
+              icon="chevron-right"
+              tooltip="Next month"
+              size={44}
+              color={MeaningColors.brand}
+              onPressed={() => history.shift(1)}
+            />
           </View>
-        </MaxWidthBox>
-      ) : request.kind === 'failed' ? (
-        <View style={styles.centre}>
-          <StateView icon="cloud-off-outline" message={request.message} onRetry={history.load} />
-        </View>
-      ) : (
-        <MaxWidthBox>
-          <ScrollView contentContainerStyle={styles.body}>
-            <Summary history={request.data} />
-            <View style={styles.afterSummary} />
-            {request.data.days.length === 0 ? (
-              <StateView icon="calendar-remove" message="No attendance recorded this month." />
-            ) : (
-              request.data.days.map((day, i) => (
-                <View key={`${day.date}-${i}`} style={i > 0 ? styles.dayGap : undefined}>
-                  <DayRow day={day} />
-                </View>
-              ))
-            )}
-          </ScrollView>
-        </MaxWidthBox>
+          <Divider style={dividerDefaults.style} />
+          <MaxWidthBox>
+            <RequestView
+              request={history.request}
+              pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.body }}
+              failure={{ kind: 'stateView', icon: 'cloud-off-outline' }}
+              onRetry={history.load}
+              testID="history"
+            >
+              {(data) => (
+                <ScrollView {...scroll} contentContainerStyle={styles.body}>
+                  <Summary history={data} />
+                  <View style={styles.afterSummary} />
+                  {data.days.length === 0 ? (
+                    <StateView
+                      icon="calendar-remove"
+                      message="No attendance recorded this month."
+                    />
+                  ) : (
+                    data.days.map((day, i) => (
+                      <View key={`${day.date}-${i}`} style={i > 0 ? styles.dayGap : undefined}>
+                        <DayRow day={day} />
+                      </View>
+                    ))
+                  )}
+                </ScrollView>
+              )}
+            </RequestView>
+          </MaxWidthBox>
+        </>
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -151,7 +154,6 @@ function DayRow({ day }: { day: AttendanceDay }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   monthBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -160,7 +162,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   month: { fontSize: 15, ...roboto('700') },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16 },
   afterSummary: { height: 12 },
   dayGap: { marginTop: 6 },

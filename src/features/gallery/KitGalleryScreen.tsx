@@ -1,10 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/routes';
+import type { ScreenProps } from '@/routes';
 import { MeaningColors } from '@/theme/colors';
-import { useNeu } from '@/theme/neuTokens';
 import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
 import { AppText } from '@/widgets/AppText';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
@@ -18,8 +16,8 @@ import { NeuStat } from '@/widgets/neu/NeuStat';
 import { NeuSurface } from '@/widgets/neu/NeuSurface';
 import { NeuWell } from '@/widgets/neu/NeuWell';
 import { NeuDepth, NeuTone } from '@/widgets/neu/shadows';
+import { PageFrame } from '@/widgets/PageFrame';
 import { SkeletonBox, StateView } from '@/widgets/states';
-import { TitleBar } from '@/widgets/TitleBar';
 
 const ATTENDANCE: NeuSegmentOption<string>[] = [
   { value: 'P', label: 'P', color: MeaningColors.green, semanticLabel: 'Present' },
@@ -39,12 +37,8 @@ const TONES = [NeuTone.primary, NeuTone.neutral, NeuTone.danger, NeuTone.success
 
 const CLASSES = ['Class 5A', 'Class 6B', 'Class 7C'] as const;
 
-type Props = StackScreenProps<RootStackParamList, 'KitGallery'>;
-
 /** Every control of the kit in every state, to check the look by eye. Non-release builds only. */
-export function KitGalleryScreen({ navigation }: Props) {
-  const neu = useNeu();
-  const [scrolled, setScrolled] = useState(false);
+export function KitGalleryScreen({ navigation }: ScreenProps<'KitGallery'>) {
   const [chip, setChip] = useState<string>(CLASSES[0]);
   const [mark, setMark] = useState<string | undefined>('P');
   const [busy, setBusy] = useState(false);
@@ -59,208 +53,205 @@ export function KitGalleryScreen({ navigation }: Props) {
   }, [busy]);
 
   return (
-    <View style={[styles.page, { backgroundColor: neu.surface }]}>
-      <TitleBar
-        title="Kit gallery"
-        scrolled={scrolled}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
-      <ScrollView
-        testID="kit-gallery"
-        contentContainerStyle={styles.scroll}
-        scrollEventThrottle={16}
-        onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > 0)}
-      >
-        <MaxWidthBox>
-          <Section title="Depths">
-            <View style={styles.wrap}>
-              {DEPTHS.map((depth) => (
-                <NeuSurface key={depth} depth={depth} radius={16} padding={16} animate={false}>
-                  <AppText variant="labelLarge">{depth}</AppText>
-                </NeuSurface>
-              ))}
-            </View>
-            <AppText variant="bodySmall">Tinted: the shadows of a coloured button</AppText>
-            <View style={styles.wrap}>
-              {[NeuDepth.raised, NeuDepth.raisedLow, NeuDepth.pressed].map((depth) => (
-                <NeuSurface
-                  key={depth}
-                  depth={depth}
-                  radius={12}
-                  padding={16}
-                  color={MeaningColors.brand}
-                  tint={MeaningColors.deepBrown}
-                  animate={false}
-                >
-                  <AppText variant="labelLarge" style={styles.onColour}>
-                    {depth}
-                  </AppText>
-                </NeuSurface>
-              ))}
-            </View>
-          </Section>
+    <PageFrame
+      title="Kit gallery"
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    >
+      {(scroll) => (
+        <ScrollView {...scroll} testID="kit-gallery" contentContainerStyle={styles.scroll}>
+          <MaxWidthBox>
+            <Section title="Depths">
+              <View style={styles.wrap}>
+                {DEPTHS.map((depth) => (
+                  <NeuSurface key={depth} depth={depth} radius={16} padding={16} animate={false}>
+                    <AppText variant="labelLarge">{depth}</AppText>
+                  </NeuSurface>
+                ))}
+              </View>
+              <AppText variant="bodySmall">Tinted: the shadows of a coloured button</AppText>
+              <View style={styles.wrap}>
+                {[NeuDepth.raised, NeuDepth.raisedLow, NeuDepth.pressed].map((depth) => (
+                  <NeuSurface
+                    key={depth}
+                    depth={depth}
+                    radius={12}
+                    padding={16}
+                    color={MeaningColors.brand}
+                    tint={MeaningColors.deepBrown}
+                    animate={false}
+                  >
+                    <AppText variant="labelLarge" style={styles.onColour}>
+                      {depth}
+                    </AppText>
+                  </NeuSurface>
+                ))}
+              </View>
+            </Section>
 
-          <Section title="Buttons (hold one to see it pressed)">
-            {TONES.map((tone) => (
-              <View key={tone} style={styles.wrap}>
-                <NeuButton label={tone} tone={tone} onPressed={() => setTaps(taps + 1)} />
+            <Section title="Buttons (hold one to see it pressed)">
+              {TONES.map((tone) => (
+                <View key={tone} style={styles.wrap}>
+                  <NeuButton label={tone} tone={tone} onPressed={() => setTaps(taps + 1)} />
+                  <NeuButton
+                    label="Compact"
+                    tone={tone}
+                    compact
+                    icon="plus"
+                    onPressed={() => setTaps(taps + 1)}
+                  />
+                  <NeuButton label="Busy" tone={tone} busy onPressed={() => setTaps(taps + 1)} />
+                </View>
+              ))}
+              <View style={styles.wrap}>
                 <NeuButton
-                  label="Compact"
-                  tone={tone}
-                  compact
-                  icon="plus"
+                  label="Disabled, with a blocked icon"
+                  icon="login"
+                  blockedIcon="lock-outline"
+                  blockedHint="Shown while disabled"
+                />
+              </View>
+              <NeuButton
+                label={busy ? 'Saving…' : `Expanded: tapped ${taps} times, tap to toggle busy`}
+                icon="content-save"
+                expand
+                busy={busy}
+                onPressed={() => setBusy(true)}
+              />
+            </Section>
+
+            <Section title="Icon buttons">
+              <View style={styles.wrap}>
+                <NeuIconButton
+                  icon="account-circle-outline"
+                  tooltip="Profile"
+                  size={44}
+                  color={MeaningColors.brand}
                   onPressed={() => setTaps(taps + 1)}
                 />
-                <NeuButton label="Busy" tone={tone} busy onPressed={() => setTaps(taps + 1)} />
+                <NeuIconButton icon="history" tooltip="No action" size={44} />
               </View>
-            ))}
-            <View style={styles.wrap}>
-              <NeuButton
-                label="Disabled, with a blocked icon"
-                icon="login"
-                blockedIcon="lock-outline"
-                blockedHint="Shown while disabled"
-              />
-            </View>
-            <NeuButton
-              label={busy ? 'Saving…' : `Expanded: tapped ${taps} times, tap to toggle busy`}
-              icon="content-save"
-              expand
-              busy={busy}
-              onPressed={() => setBusy(true)}
-            />
-          </Section>
+            </Section>
 
-          <Section title="Icon buttons">
-            <View style={styles.wrap}>
-              <NeuIconButton
-                icon="account-circle-outline"
-                tooltip="Profile"
-                size={44}
-                color={MeaningColors.brand}
-                onPressed={() => setTaps(taps + 1)}
-              />
-              <NeuIconButton icon="history" tooltip="No action" size={44} />
-            </View>
-          </Section>
-
-          <Section title="Chips and pills">
-            <View style={styles.wrap}>
-              {CLASSES.map((name) => (
+            <Section title="Chips and pills">
+              <View style={styles.wrap}>
+                {CLASSES.map((name) => (
+                  <NeuChip
+                    key={name}
+                    label={name}
+                    icon="school-outline"
+                    selected={chip === name}
+                    onTap={() => setChip(name)}
+                  />
+                ))}
                 <NeuChip
-                  key={name}
-                  label={name}
-                  icon="school-outline"
-                  selected={chip === name}
-                  onTap={() => setChip(name)}
+                  label="Green when selected"
+                  color={MeaningColors.green}
+                  selected
+                  onTap={() => setChip(CLASSES[0])}
                 />
-              ))}
-              <NeuChip
-                label="Green when selected"
-                color={MeaningColors.green}
-                selected
-                onTap={() => setChip(CLASSES[0])}
-              />
-            </View>
-            <View style={styles.wrap}>
-              <NeuPill text="Completed" color={MeaningColors.green} />
-              <NeuPill text="In progress" color={MeaningColors.inProgress} />
-              <NeuPill text="Overdue" color={MeaningColors.red} />
-              <NeuPill text="Pending" color={MeaningColors.muted} />
-            </View>
-          </Section>
+              </View>
+              <View style={styles.wrap}>
+                <NeuPill text="Completed" color={MeaningColors.green} />
+                <NeuPill text="In progress" color={MeaningColors.inProgress} />
+                <NeuPill text="Overdue" color={MeaningColors.red} />
+                <NeuPill text="Pending" color={MeaningColors.muted} />
+              </View>
+            </Section>
 
-          <Section title="Segment">
-            <View style={styles.wrap}>
-              <NeuSegment options={ATTENDANCE} value={mark} onChanged={setMark} keySize={44} />
+            <Section title="Segment">
+              <View style={styles.wrap}>
+                <NeuSegment options={ATTENDANCE} value={mark} onChanged={setMark} keySize={44} />
+                <NeuButton
+                  label="Clear"
+                  tone={NeuTone.neutral}
+                  compact
+                  onPressed={() => setMark(undefined)}
+                />
+              </View>
+            </Section>
+
+            <Section title="Cards, wells and figures">
+              <NeuCard depth={NeuDepth.raised} radius={20} padding={16}>
+                <AppText variant="titleMedium">A raised card, radius 20</AppText>
+                <AppText variant="bodySmall">Not tappable</AppText>
+              </NeuCard>
+              <NeuCard
+                depth={NeuDepth.raisedLow}
+                radius={16}
+                padding={16}
+                onTap={() => setTaps(taps + 1)}
+              >
+                <AppText variant="titleMedium">A tappable card, radius 16</AppText>
+                <AppText variant="bodySmall">
+                  Hold it to see it pressed; slide off to cancel
+                </AppText>
+              </NeuCard>
+              <NeuWell padding={14} radius={14}>
+                <AppText variant="bodyMedium">A well</AppText>
+              </NeuWell>
+              <View style={styles.row}>
+                <NeuStat
+                  label="Present"
+                  value="28"
+                  valueColor={MeaningColors.green}
+                  style={styles.cell}
+                />
+                <NeuStat
+                  label="Absent"
+                  value="3"
+                  valueColor={MeaningColors.red}
+                  icon="close"
+                  style={styles.cell}
+                />
+                <NeuStat label="Not marked" style={styles.cell} />
+              </View>
+            </Section>
+
+            <Section title="States">
+              <NeuWell padding={0} radius={16}>
+                <StateView icon="inbox-outline" message="No homework posted for this class yet." />
+              </NeuWell>
+              <NeuWell padding={0} radius={16}>
+                <StateView
+                  icon="wifi-off"
+                  message="No internet connection. Check your network and try again."
+                  onRetry={() => setReplay(replay + 1)}
+                />
+              </NeuWell>
+              <SkeletonBox height={72} radius={18} />
+              <SkeletonBox height={72} radius={18} />
               <NeuButton
-                label="Clear"
+                label="Replay the entry motion"
                 tone={NeuTone.neutral}
                 compact
-                onPressed={() => setMark(undefined)}
+                icon="replay"
+                onPressed={() => setReplay(replay + 1)}
               />
-            </View>
-          </Section>
+              <View key={replay} style={styles.stack}>
+                {[0, 1, 2, 3, 4].map((i) => (
+                  <FadeSlideIn key={i} delay={staggerDelay(i)}>
+                    <NeuCard depth={NeuDepth.raisedLow} radius={12} padding={14}>
+                      <AppText variant="bodyLarge">{`Row ${i + 1}`}</AppText>
+                    </NeuCard>
+                  </FadeSlideIn>
+                ))}
+              </View>
+            </Section>
 
-          <Section title="Cards, wells and figures">
-            <NeuCard depth={NeuDepth.raised} radius={20} padding={16}>
-              <AppText variant="titleMedium">A raised card, radius 20</AppText>
-              <AppText variant="bodySmall">Not tappable</AppText>
-            </NeuCard>
-            <NeuCard
-              depth={NeuDepth.raisedLow}
-              radius={16}
-              padding={16}
-              onTap={() => setTaps(taps + 1)}
-            >
-              <AppText variant="titleMedium">A tappable card, radius 16</AppText>
-              <AppText variant="bodySmall">Hold it to see it pressed; slide off to cancel</AppText>
-            </NeuCard>
-            <NeuWell padding={14} radius={14}>
-              <AppText variant="bodyMedium">A well</AppText>
-            </NeuWell>
-            <View style={styles.row}>
-              <NeuStat
-                label="Present"
-                value="28"
-                valueColor={MeaningColors.green}
-                style={styles.cell}
-              />
-              <NeuStat
-                label="Absent"
-                value="3"
-                valueColor={MeaningColors.red}
-                icon="close"
-                style={styles.cell}
-              />
-              <NeuStat label="Not marked" style={styles.cell} />
-            </View>
-          </Section>
-
-          <Section title="States">
-            <NeuWell padding={0} radius={16}>
-              <StateView icon="inbox-outline" message="No homework posted for this class yet." />
-            </NeuWell>
-            <NeuWell padding={0} radius={16}>
-              <StateView
-                icon="wifi-off"
-                message="No internet connection. Check your network and try again."
-                onRetry={() => setReplay(replay + 1)}
-              />
-            </NeuWell>
-            <SkeletonBox height={72} radius={18} />
-            <SkeletonBox height={72} radius={18} />
-            <NeuButton
-              label="Replay the entry motion"
-              tone={NeuTone.neutral}
-              compact
-              icon="replay"
-              onPressed={() => setReplay(replay + 1)}
-            />
-            <View key={replay} style={styles.stack}>
-              {[0, 1, 2, 3, 4].map((i) => (
-                <FadeSlideIn key={i} delay={staggerDelay(i)}>
-                  <NeuCard depth={NeuDepth.raisedLow} radius={12} padding={14}>
-                    <AppText variant="bodyLarge">{`Row ${i + 1}`}</AppText>
-                  </NeuCard>
-                </FadeSlideIn>
-              ))}
-            </View>
-          </Section>
-
-          <Section title="Type scale">
-            <AppText variant="headlineSmall">Headline small</AppText>
-            <AppText variant="titleLarge">Title large</AppText>
-            <AppText variant="titleMedium">Title medium</AppText>
-            <AppText variant="titleSmall">Title small</AppText>
-            <AppText variant="bodyLarge">Body large</AppText>
-            <AppText variant="bodyMedium">Body medium</AppText>
-            <AppText variant="bodySmall">Body small</AppText>
-            <AppText variant="labelLarge">Label large</AppText>
-          </Section>
-        </MaxWidthBox>
-      </ScrollView>
-    </View>
+            <Section title="Type scale">
+              <AppText variant="headlineSmall">Headline small</AppText>
+              <AppText variant="titleLarge">Title large</AppText>
+              <AppText variant="titleMedium">Title medium</AppText>
+              <AppText variant="titleSmall">Title small</AppText>
+              <AppText variant="bodyLarge">Body large</AppText>
+              <AppText variant="bodyMedium">Body medium</AppText>
+              <AppText variant="bodySmall">Body small</AppText>
+              <AppText variant="labelLarge">Label large</AppText>
+            </Section>
+          </MaxWidthBox>
+        </ScrollView>
+      )}
+    </PageFrame>
   );
 }
 
@@ -274,7 +265,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { paddingBottom: 32 },
   section: { paddingHorizontal: 20, paddingTop: 20, gap: 14 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, alignItems: 'center' },

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider } from 'react-native-paper';
+import { Button, Card, Divider } from 'react-native-paper';
 
 import { useAuth } from '@/api/authContext';
 import { useRequest } from '@/hooks/useRequest';
@@ -16,7 +16,8 @@ import { AppVersionText } from '@/widgets/AppVersionText';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuWell } from '@/widgets/neu/NeuWell';
 import { NeuDepth } from '@/widgets/neu/shadows';
-import { TitleBar } from '@/widgets/TitleBar';
+import { PageFrame } from '@/widgets/PageFrame';
+import { RequestView } from '@/widgets/RequestView';
 
 import { AttendanceQr } from './AttendanceQr';
 
@@ -26,51 +27,41 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export function ProfileScreen() {
   const auth = useAuth();
   const navigation = useNavigation();
-  const neu = useNeu();
   const request = useRequest(() => auth.staff.profile(), [auth]);
   const { state } = request;
 
   return (
-    <View style={[styles.page, { backgroundColor: neu.surface }]}>
-      <TitleBar title="Profile" onBack={() => navigation.goBack()} backTestID="profile-back" />
-      {state.kind === 'pending' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="profile-loading" color={MeaningColors.brand} />
-        </View>
-      ) : state.kind === 'failed' ? (
-        <View style={styles.centre}>
-          <View style={styles.failure}>
-            <AppText style={[styles.failureText, { color: neu.inkMuted }]}>{state.message}</AppText>
-            <Button
-              mode="outlined"
-              testID="profile-retry"
-              textColor={MeaningColors.brand}
-              onPress={request.load}
-            >
-              Retry
-            </Button>
-          </View>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          <Header profile={state.data} />
-          <DetailsCard profile={state.data} />
-          <QrCard payload={state.data.qrPayload} />
-          <Button
-            mode="outlined"
-            icon="logout"
-            testID="profile-sign-out"
-            textColor={MeaningColors.red}
-            style={styles.signOut}
-            contentStyle={styles.signOutContent}
-            onPress={() => void auth.logout()}
-          >
-            Sign out
-          </Button>
-          <AppVersionText />
-        </ScrollView>
+    <PageFrame title="Profile" onBack={() => navigation.goBack()} backTestID="profile-back">
+      {(scroll) => (
+        <RequestView
+          request={state}
+          pending={{ kind: 'spinner' }}
+          failure={{ kind: 'outlinedRetry', testID: 'profile-retry' }}
+          onRetry={request.load}
+          testID="profile"
+        >
+          {(profile) => (
+            <ScrollView {...scroll} contentContainerStyle={styles.list}>
+              <Header profile={profile} />
+              <DetailsCard profile={profile} />
+              <QrCard payload={profile.qrPayload} />
+              <Button
+                mode="outlined"
+                icon="logout"
+                testID="profile-sign-out"
+                textColor={MeaningColors.red}
+                style={styles.signOut}
+                contentStyle={styles.signOutContent}
+                onPress={() => void auth.logout()}
+              >
+                Sign out
+              </Button>
+              <AppVersionText />
+            </ScrollView>
+          )}
+        </RequestView>
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -135,10 +126,6 @@ function QrCard({ payload }: { payload: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { margin: 24, alignItems: 'center', gap: 16 },
-  failureText: { textAlign: 'center' },
   list: { padding: 16, gap: 16 },
   header: { alignItems: 'center', paddingVertical: 8 },
   circle: {
