@@ -8,6 +8,7 @@ import {
   rosterFromJson,
   type RosterStudent,
 } from '@/models/attendance';
+import { type StaffClass, staffClassesFromJson } from '@/models/classes';
 import { type Dashboard, dashboardFromJson } from '@/models/dashboard';
 import { type JsonObject, payloadObject } from '@/models/json';
 import { type StaffProfile, staffProfileFromJson } from '@/models/profile';
@@ -76,6 +77,16 @@ export class StaffApi {
     );
 
   profile = (): Promise<StaffProfile> => this.get('/staff/profile.php', {}, staffProfileFromJson);
+
+  // Classes
+
+  /** The classes of the Messages and Homework tabs. */
+  classes = (): Promise<readonly StaffClass[]> =>
+    this.get('/staff/classes.php', {}, staffClassesFromJson);
+
+  /** The classes whose marks the staff member enters. */
+  marksClasses = (): Promise<readonly StaffClass[]> =>
+    this.get('/staff/marks/classes.php', {}, staffClassesFromJson);
 
   private async get<T>(path: string, query: Fields, read: Reader<T>): Promise<T> {
     return read(payloadObject(await this.api.get(path, query)));

@@ -1,0 +1,24 @@
+import { _int, _str, type JsonObject, objList } from '@/models/json';
+
+/** A class that the staff member teaches. */
+export type StaffClass = {
+  readonly id: number;
+  readonly name: string;
+  readonly section: string;
+  /** The chip's text exactly as sent; never composed from name and section. */
+  readonly label: string;
+};
+
+export function staffClassFromJson(json: JsonObject): StaffClass {
+  return {
+    id: _int(json.id),
+    name: _str(json.name),
+    section: _str(json.section),
+    label: _str(json.label),
+  };
+}
+
+/** The `classes` of a class-list answer, in the order sent. */
+export function staffClassesFromJson(json: JsonObject): readonly StaffClass[] {
+  return objList(json.classes, staffClassFromJson);
+}
