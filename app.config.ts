@@ -38,6 +38,7 @@ export function appTitleOf(shortName: string, productName: string): string {
 }
 
 const appTitle = appTitleOf(schoolShortName, productName);
+const versionCode = Number(env.ANDROID_VERSION_CODE ?? 7);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -49,7 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: {
     package: env.ANDROID_APPLICATION_ID ?? `com.quorvel.${schoolCode.trim().toLowerCase()}.staff`,
-    versionCode: Number(env.ANDROID_VERSION_CODE ?? 7),
+    versionCode,
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -82,6 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     baseDomain: baseDomain(),
     logoAsset,
     apiBaseOverride,
+    // The web manifest drops the android section; the preview shows the build number from here.
+    buildNumber: versionCode,
     locale: 'en-US',
   },
 });

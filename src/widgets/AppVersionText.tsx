@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/config';
@@ -6,27 +7,31 @@ import { useNeu } from '@/theme/neuTokens';
 
 import { AppText } from './AppText';
 
+export type VersionInfo = { readonly version: string | null; readonly build: string | null };
+
 /**
- * "v1.2.0 (7)". The preview has no native version: the app config's version
- * stands in, without a build number.
+ * "v1.2.0 (7)". The preview has no native version: the build settings' version and build
+ * number stand in, so it reads as the phone does.
  */
-export function appVersionLabel(
-  nativeVersion: string | null,
-  nativeBuild: string | null,
-  configVersion: string,
-): string {
-  const version = nativeVersion ?? configVersion;
+export function appVersionLabel(native: VersionInfo, configured: VersionInfo): string {
+  const { version, build } = native.version ? native : configured;
   if (!version) return '';
-  return nativeBuild ? `v${version} (${nativeBuild})` : `v${version}`;
+  return build ? `v${version} (${build})` : `v${version}`;
 }
+
+// The Android build number as the build settings put it in the manifest's `extra`.
+const configuredBuild: unknown = Constants.expoConfig?.extra?.buildNumber;
+const CONFIGURED: VersionInfo = {
+  version: AppConfig.version,
+  build: typeof configuredBuild === 'number' ? String(configuredBuild) : null,
+};
 
 /** The app's version and build, as the platform reports them. */
 export function AppVersionText() {
   const neu = useNeu();
   const label = appVersionLabel(
-    Application.nativeApplicationVersion,
-    Application.nativeBuildVersion,
-    AppConfig.version,
+    { version: Application.nativeApplicationVersion, build: Application.nativeBuildVersion },
+    CONFIGURED,
   );
   return (
     <AppText testID="app-version" style={[styles.text, { color: neu.inkFaint }]}>

@@ -69,3 +69,16 @@ test('a sticky message with an action stays until the action is used', async () 
   await elapse(500);
   expect(screen.queryByText('Due today')).toBeNull();
 });
+
+test('a sticky message can be dismissed without its action, and the next one follows', async () => {
+  const onPress = jest.fn();
+  act(() => {
+    snackBar.show({ message: 'New task', sticky: true, action: { label: 'View', onPress } });
+    snackBar.success('Saved.');
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+  await elapse(500);
+  expect(screen.queryByText('New task')).toBeNull();
+  expect(onPress).not.toHaveBeenCalled();
+  expect(screen.getByText('Saved.')).toBeTruthy();
+});

@@ -5,12 +5,17 @@ import { Snackbar } from 'react-native-paper';
 import { snackBarDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { SNACK_DURATION_MS, snackBar } from '@/widgets/snackBar';
+import { snackBarClearance } from '@/widgets/snackBarClearance';
 
 import { AppText } from './AppText';
 
-/** Draws the head of the snack bar queue above everything below it. */
+/**
+ * Draws the head of the snack bar queue above everything below it, floating clear of the
+ * navigation bar and floating buttons in front.
+ */
 export function SnackBarHost() {
   const current = useSyncExternalStore(snackBar.subscribe, snackBar.current);
+  const clearance = useSyncExternalStore(snackBarClearance.subscribe, snackBarClearance.current);
   if (!current) return null;
   const dismiss = () => snackBar.dismiss(current.id);
   return (
@@ -19,6 +24,12 @@ export function SnackBarHost() {
       visible
       onDismiss={dismiss}
       duration={current.sticky ? Number.POSITIVE_INFINITY : SNACK_DURATION_MS}
+      // A message that waits for its action can also be let go without it.
+      onIconPress={current.sticky ? dismiss : undefined}
+      iconAccessibilityLabel="Dismiss"
+      testID="snack-bar"
+      // The controls below already stand above the safe area, so their height replaces it.
+      wrapperStyle={clearance > 0 ? { paddingBottom: clearance } : undefined}
       style={[snackBarDefaults.style, current.color ? { backgroundColor: current.color } : null]}
       action={
         current.action

@@ -1,3 +1,5 @@
+import './jsDriverOnWeb';
+
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
