@@ -103,6 +103,16 @@ module.exports = defineConfig([
       }),
     },
   },
+  {
+    files: ['src/models/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        group: ['@/theme/*', '@/widgets/*', '@/features/*', '@/api/*', '@/hooks/*'],
+        message: 'Records are plain data: colours and views belong to widgets/ and the features.',
+      }),
+    },
+  },
   ...FEATURES.map(featureBoundary),
   {
     files: [

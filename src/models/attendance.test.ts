@@ -7,7 +7,6 @@ import {
   _pretty,
   _shift,
   attendanceHistoryFromJson,
-  attendanceStatusMeta,
   type CalendarMonth,
   marksToSend,
   monthOf,
@@ -18,6 +17,7 @@ import {
   savedMessage,
 } from '@/models/attendance';
 import { parseJson, payloadObject, RecordError } from '@/models/json';
+import { attendanceStatusMeta } from '@/widgets/attendanceStatus';
 
 const history = (text: string) => attendanceHistoryFromJson(payloadObject(parseJson(text)));
 

@@ -1,27 +1,11 @@
 import { roundHalfAway } from '@/models/geo';
 import { _int, _str, type JsonObject, obj, objList, optStr } from '@/models/json';
-import { MeaningColors } from '@/theme/colors';
 
 /** A mark as it travels and as the segment keys show it. */
 export type AttendanceCode = 'P' | 'A' | 'L';
 
-export type AttendanceStatusMeta = { readonly label: string; readonly color: string };
-
 /** The marking vocabulary, in the order the keys stand. */
 export const attendanceCodes: readonly AttendanceCode[] = ['P', 'A', 'L'];
-
-export const attendanceStatus: Readonly<Record<AttendanceCode, AttendanceStatusMeta>> = {
-  P: { label: 'Present', color: MeaningColors.green },
-  A: { label: 'Absent', color: MeaningColors.red },
-  L: { label: 'Leave', color: MeaningColors.amber },
-};
-
-/** Label and colour of any stored code; one the app does not know shows as it came. */
-export function attendanceStatusMeta(code: string): AttendanceStatusMeta {
-  return isAttendanceCode(code)
-    ? attendanceStatus[code]
-    : { label: code, color: MeaningColors.brand };
-}
 
 export function isAttendanceCode(code: string): code is AttendanceCode {
   return code === 'P' || code === 'A' || code === 'L';

@@ -5,7 +5,6 @@ import { FAB } from 'react-native-paper';
 import {
   type AttendanceCode,
   attendanceCodes,
-  attendanceStatus,
   isAttendanceCode,
   type RosterStudent,
 } from '@/models/attendance';
@@ -15,6 +14,7 @@ import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { attendanceStatus } from '@/widgets/attendanceStatus';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuChip } from '@/widgets/neu/NeuChip';
 import { NeuCard } from '@/widgets/neu/NeuPressable';

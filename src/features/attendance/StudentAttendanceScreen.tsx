@@ -6,7 +6,6 @@ import {
   _pretty,
   type AttendanceDay,
   type AttendanceHistory,
-  attendanceStatusMeta,
   monthTitle,
   presentPercent,
 } from '@/models/attendance';
@@ -16,6 +15,7 @@ import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { attendanceStatusMeta } from '@/widgets/attendanceStatus';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuIconButton } from '@/widgets/neu/NeuIconButton';
 import { NeuPill } from '@/widgets/neu/NeuPill';
