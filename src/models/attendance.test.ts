@@ -2,22 +2,14 @@ import { ApiClient, type Fetch } from '@/api/apiClient';
 import { friendlyError } from '@/api/apiException';
 import { StaffApi } from '@/api/staffApi';
 import {
-  _fmt,
-  _monthParam,
-  _pretty,
-  _shift,
   attendanceHistoryFromJson,
-  type CalendarMonth,
   marksToSend,
-  monthOf,
-  monthTitle,
   presentPercent,
   type RosterStudent,
   rosterStudentFromJson,
   savedMessage,
 } from '@/models/attendance';
 import { parseJson, payloadObject, RecordError } from '@/models/json';
-import { attendanceStatusMeta } from '@/widgets/attendanceStatus';
 
 const history = (text: string) => attendanceHistoryFromJson(payloadObject(parseJson(text)));
 
@@ -70,15 +62,6 @@ test.each([
   expect(savedMessage(count)).toBe(text);
 });
 
-test.each([
-  ['P', 'Present', '#2E7D32'],
-  ['A', 'Absent', '#EF4444'],
-  ['L', 'Leave', '#B98900'],
-  ['H', 'H', '#6F4F42'],
-])('status %s reads %s', (code, label, color) => {
-  expect(attendanceStatusMeta(code)).toEqual({ label, color });
-});
-
 describe('AttendanceHistory', () => {
   test('reads the summary and the days in the server order', () => {
     expect(
@@ -117,45 +100,6 @@ describe('AttendanceHistory', () => {
   ])('present %i of %i marked is %i%%', (present, marked, percent) => {
     expect(presentPercent({ present, marked })).toBe(percent);
   });
-});
-
-describe('months', () => {
-  const m = (year: number, month: number): CalendarMonth => ({ year, month });
-
-  test.each([
-    [m(2025, 1), -1, m(2024, 12), '2024-12', 'Dec 2024'],
-    [m(2024, 12), 1, m(2025, 1), '2025-01', 'Jan 2025'],
-    [m(2025, 3), -14, m(2024, 1), '2024-01', 'Jan 2024'],
-    [m(2025, 3), 25, m(2027, 4), '2027-04', 'Apr 2027'],
-    [m(2025, 3), 0, m(2025, 3), '2025-03', 'Mar 2025'],
-  ])('%o shifted by %i', (from, delta, to, param, title) => {
-    const shifted = _shift(from, delta);
-    expect(shifted).toEqual(to);
-    expect(_monthParam(shifted)).toBe(param);
-    expect(monthTitle(shifted)).toBe(title);
-  });
-
-  test('the current month and the date text follow the local clock', () => {
-    const lateNight = new Date(2025, 2, 7, 23, 59);
-    expect(monthOf(lateNight)).toEqual(m(2025, 3));
-    expect(_fmt(lateNight)).toBe('2025-03-07');
-    expect(_fmt(new Date(987, 0, 2))).toBe('0987-01-02');
-  });
-});
-
-test.each([
-  ['2025-03-07', 'Fri, 7 Mar 2025'],
-  ['2025-03-10T08:30:00', 'Mon, 10 Mar 2025'],
-  ['2024-12-29 09:15:00Z', 'Sun, 29 Dec 2024'],
-  ['2024-02-29', 'Thu, 29 Feb 2024'],
-  ['20250307', 'Fri, 7 Mar 2025'],
-  ['2025-0307', '2025-0307'],
-  ['2025-02-29', '2025-02-29'],
-  ['07/03/2025', '07/03/2025'],
-  ['2025-3-7', '2025-3-7'],
-  ['', ''],
-])('_pretty(%p) is %p', (text, shown) => {
-  expect(_pretty(text)).toBe(shown);
 });
 
 describe('StaffApi attendance endpoints', () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatWorked } from '@/models/geo';
+import { formatWorked } from '@/lib/numbers';
 import type { PunchToday } from '@/models/punch';
 import { MeaningColors } from '@/theme/colors';
 import { NeuStat } from '@/widgets/neu/NeuStat';

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/api/authContext';
 import { usePullRefresh } from '@/hooks/usePullRefresh';
 import { useRequest } from '@/hooks/useRequest';
-import { formatWorked } from '@/models/geo';
+import { formatWorked } from '@/lib/numbers';
 import type { PunchDay, SelfAttendance } from '@/models/punch';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';

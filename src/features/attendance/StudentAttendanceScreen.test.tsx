@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthStatus } from '@/api/authService';
-import { _monthParam, _shift, monthOf, monthTitle } from '@/models/attendance';
+import { _monthParam, _shift, monthOf, monthTitle } from '@/lib/dates';
 import {
   errorReply,
   type FakeRoute,

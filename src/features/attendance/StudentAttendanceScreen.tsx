@@ -2,13 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import {
-  _pretty,
-  type AttendanceDay,
-  type AttendanceHistory,
-  monthTitle,
-  presentPercent,
-} from '@/models/attendance';
+import { _pretty, monthTitle } from '@/lib/dates';
+import { type AttendanceDay, type AttendanceHistory, presentPercent } from '@/models/attendance';
 import type { ScreenProps } from '@/routes';
 import { dividerDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';

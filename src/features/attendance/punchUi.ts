@@ -1,4 +1,5 @@
-import { formatDistance, formatWorked, haversineMetres } from '@/models/geo';
+import { formatDistance, formatWorked } from '@/lib/numbers';
+import { haversineMetres } from '@/models/geo';
 import { dayComplete, geofenceInForce, nextPunch, type SelfAttendance } from '@/models/punch';
 import type { LocationFailure, LocationFix } from '@/services/locationService';
 

@@ -2,13 +2,8 @@ import { useCallback, useState } from 'react';
 
 import { useAuth } from '@/api/authContext';
 import { type RequestState, useRequest } from '@/hooks/useRequest';
-import {
-  _monthParam,
-  _shift,
-  type AttendanceHistory,
-  type CalendarMonth,
-  monthOf,
-} from '@/models/attendance';
+import { _monthParam, _shift, type CalendarMonth, monthOf } from '@/lib/dates';
+import { type AttendanceHistory } from '@/models/attendance';
 
 export type StudentHistory = {
   readonly month: CalendarMonth;
