@@ -352,7 +352,7 @@ for (const contract of contracts) {
 
 test('the table covers every endpoint of the server', () => {
   const served = newApp()
-    .routes.filter((r) => (r.method === 'GET' || r.method === 'POST') && r.path !== '/api/*')
+    .routes.filter((r) => (r.method === 'GET' || r.method === 'POST') && r.path.endsWith('.php'))
     .map((r) => `${r.method} ${r.path}`);
   const covered = contracts.map((c) => `${c.method} /api${c.path}`);
   assert.deepEqual([...new Set(covered)].sort(), [...new Set(served)].sort());

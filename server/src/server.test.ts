@@ -78,7 +78,9 @@ test('a form may also come as multipart', async () => {
 
 test('every endpoint answers an empty or junk request with an error envelope, never a crash', async () => {
   const app = newApp();
-  const routes = app.routes.filter((r) => r.method === 'GET' || r.method === 'POST');
+  const routes = app.routes.filter(
+    (r) => (r.method === 'GET' || r.method === 'POST') && r.path.endsWith('.php'),
+  );
   assert.ok(routes.length > 20);
   for (const { method, path } of routes) {
     // Fresh each time, as sign-out ends it.

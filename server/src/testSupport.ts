@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 
 import type { Hono } from 'hono';
 
 import { type AppOptions, createApp } from './app';
-import type { Json, JsonObject } from './envelope';
+import type { Json, JsonObject } from './http/envelope';
 
 /** Wednesday 12 March 2025, 10:30 local time. */
 export const NOON_ISH = new Date(2025, 2, 12, 10, 30);
@@ -68,6 +69,32 @@ export async function signIn(app: Hono, password = 'demo1234'): Promise<string> 
   assert.equal(answer.status, 200, answer.text);
   const data = answer.body.data as JsonObject;
   return data.token as string;
+}
+
+/** A fresh app and a signed-in token. */
+export async function signedIn(options: AppOptions = {}): Promise<{ app: Hono; token: string }> {
+  const app = newApp(options);
+  return { app, token: await signIn(app) };
+}
+
+/** GET of an endpoint under /api. */
+export const get = (app: Hono, token: string, path: string, query: Record<string, string> = {}) =>
+  call(app, 'GET', `/api${path}`, { token, query });
+
+/** POST to an endpoint under /api. */
+export const post = (app: Hono, token: string, path: string, request: Call) =>
+  call(app, 'POST', `/api${path}`, { token, ...request });
+
+/** One test per row: a GET with this query is refused with this status and code. */
+export function refusedQueries(
+  rows: readonly (readonly [string, string, Record<string, string>, number, string])[],
+): void {
+  for (const [name, path, query, status, code] of rows) {
+    test(`${name} is refused with ${code}`, async () => {
+      const { app, token } = await signedIn();
+      refusal(await get(app, token, path, query), status, code);
+    });
+  }
 }
 
 /** The payload of a successful answer. */

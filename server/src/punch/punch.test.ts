@@ -3,9 +3,9 @@ import { test } from 'node:test';
 
 import type { Hono } from 'hono';
 
-import type { JsonObject } from './envelope';
-import { defaultSeed, type Seed } from './seed';
-import { call, dataOf, newApp, north, refusal, signIn, testClock } from './testSupport';
+import type { JsonObject } from '../http/envelope';
+import { defaultSeed, type Seed } from '../seed';
+import { call, dataOf, newApp, north, refusal, signIn, testClock } from '../testSupport';
 
 const fence = defaultSeed.school.geofence;
 

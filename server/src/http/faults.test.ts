@@ -3,9 +3,9 @@ import { test } from 'node:test';
 
 import type { Hono } from 'hono';
 
+import { call, dataOf, newApp, refusal, signIn } from '../testSupport';
 import type { Json, JsonObject } from './envelope';
 import { malform } from './faults';
-import { call, dataOf, newApp, refusal, signIn } from './testSupport';
 
 async function withFaults(sleeps: number[] = []): Promise<{ app: Hono; token: string }> {
   const app = newApp({

@@ -1,5 +1,7 @@
+import { z } from '@hono/zod-openapi';
 import type { MiddlewareHandler } from 'hono';
 
+import { outsideGeofence } from '../punch/punch';
 import {
   ApiError,
   badField,
@@ -7,9 +9,10 @@ import {
   type Json,
   type JsonObject,
   missingField,
+  RealNumber,
 } from './envelope';
-import { jsonText, jsonWhole } from './input';
-import { outsideGeofence } from './store';
+import { expecting, jsonWhole, refusalText } from './fields';
+import { validate } from './input';
 
 export const FAULT_KINDS = [
   'delay',
@@ -35,6 +38,21 @@ type Fault = {
   value: Json;
 };
 
+const FaultRequest = z.object({
+  path: z.string(expecting('a text')),
+  count: jsonWhole({ description: 'Requests to serve.' })
+    .min(1, refusalText('bad_field', 'between 1 and 1000'))
+    .max(1000, refusalText('bad_field', 'between 1 and 1000'))
+    .default(1),
+  kind: z.enum(FAULT_KINDS, expecting(FAULT_KINDS.map((k) => `"${k}"`).join(', '))),
+  delay_ms: jsonWhole({ description: 'How long to wait.' }).optional(),
+  distance_m: z
+    .number(expecting('a number'))
+    .min(0, refusalText('bad_field', 'a number'))
+    .optional(),
+  pointer: z.string(expecting('a JSON pointer such as "/classes/0/label"')).optional(),
+});
+
 const BAD_GATEWAY_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
   '<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
@@ -46,31 +64,26 @@ export class Faults {
   constructor(private readonly paths: ReadonlySet<string>) {}
 
   arm(body: JsonObject): JsonObject {
-    const path = jsonText(body, 'path');
+    const request = validate(FaultRequest, body);
+    const { path, count, kind } = request;
     if (!this.paths.has(path)) {
-      throw new ApiError(400, 'unknown_path', `${path} is not an endpoint of this server.`);
+      throw new ApiError('unknown_path', 'path is not an endpoint of this server.');
     }
-    const count = body.count === undefined ? 1 : jsonWhole(body, 'count');
-    if (count < 1 || count > 1000) throw badField('count', 'between 1 and 1000');
-    const kindText = jsonText(body, 'kind');
-    const kind = FAULT_KINDS.find((k) => k === kindText);
-    if (kind === undefined) throw badField('kind', FAULT_KINDS.map((k) => `"${k}"`).join(', '));
-    const delayMs = body.delay_ms === undefined ? DEFAULT_DELAY_MS : jsonWhole(body, 'delay_ms');
     let distanceM = 0;
     if (kind === 'punch_distance') {
       if (path !== PUNCH_PATH) throw badField('path', `${PUNCH_PATH} for punch_distance`);
-      const distance = body.distance_m;
-      if (distance === undefined || distance === null) throw missingField('distance_m');
-      if (typeof distance !== 'number' || distance < 0) throw badField('distance_m', 'a number');
-      distanceM = distance;
+      if (request.distance_m === undefined) throw missingField('distance_m');
+      distanceM = request.distance_m;
     }
     let pointer: string[] = [];
     let value: Json = null;
     if (kind === 'replace') {
-      pointer = parsePointer(jsonText(body, 'pointer'));
+      if (request.pointer === undefined) throw missingField('pointer');
+      pointer = parsePointer(request.pointer);
       if (!('value' in body)) throw missingField('value');
       value = body.value;
     }
+    const delayMs = request.delay_ms ?? DEFAULT_DELAY_MS;
     this.armed.set(path, { kind, remaining: count, distanceM, delayMs, pointer, value });
     return { path, kind, count };
   }
@@ -165,7 +178,8 @@ function replaceAt(target: Json, pointer: string[], value: Json): Json | undefin
     const inner = replaceAt(target[index], rest, value);
     return inner === undefined ? undefined : target.map((item, i) => (i === index ? inner : item));
   }
-  if (typeof target !== 'object' || target === null) return undefined;
+  if (typeof target !== 'object' || target === null || target instanceof RealNumber)
+    return undefined;
   if (rest.length > 0 && !(token in target)) return undefined;
   const inner = replaceAt(target[token] ?? null, rest, value);
   return inner === undefined ? undefined : { ...target, [token]: inner };

@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { Hono } from 'hono';
 
-import type { Json, JsonObject } from './envelope';
-import { call, dataOf, newApp, NOON_ISH, refusal, signIn, testClock } from './testSupport';
+import type { Json, JsonObject } from '../http/envelope';
+import { call, dataOf, newApp, NOON_ISH, refusal, signIn, testClock } from '../testSupport';
 
 async function sheet(app: Hono, token: string, classId = '14', examSubId = '5101') {
   return dataOf(
@@ -91,7 +91,7 @@ test('marking a student absent clears their open marks and keeps the locked ones
 
 test('a component locks once the clock passes its last date', async () => {
   const clock = testClock();
-  const app = newApp({ clock: clock.read });
+  const app = newApp({ clock: clock.read, tokenLifetimeMs: 7 * 24 * 60 * 60_000 });
   const token = await signIn(app);
   clock.now = new Date(NOON_ISH.getFullYear(), NOON_ISH.getMonth(), NOON_ISH.getDate() + 5, 9);
   const components = (await sheet(app, token)).components as JsonObject[];

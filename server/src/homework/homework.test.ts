@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { JsonObject } from '../http/envelope';
+import { dataOf, get, post, refusal, refusedQueries, signedIn } from '../testSupport';
+
+test('homework is created at the top of its class’s list and deleted again', async () => {
+  const { app, token } = await signedIn();
+  const list = async () =>
+    dataOf(await get(app, token, '/staff/homework/list.php', { class_id: '15' }))
+      .homework as JsonObject[];
+  const created = dataOf(
+    await post(app, token, '/staff/homework/create.php', {
+      form: {
+        class_id: '15',
+        to: 'all',
+        title: '  Photosynthesis notes ',
+        details: ' Page 42. ',
+        sub_id: '3',
+      },
+    }),
+  );
+  const first = (await list())[0];
+  assert.deepEqual(first, {
+    assi_id: created.assi_id,
+    scope: 'all',
+    sub_id: 3,
+    sub_name: 'Science',
+    title: 'Photosynthesis notes',
+    details: 'Page 42.',
+    file: null,
+    date: '2025-03-12',
+  });
+  dataOf(
+    await post(app, token, '/staff/homework/create.php', {
+      form: { class_id: '15', to: 'all', title: 'No subject', details: '' },
+    }),
+  );
+  assert.deepEqual([(await list())[0].sub_id, (await list())[0].sub_name], [0, '']);
+
+  assert.deepEqual(
+    dataOf(
+      await post(app, token, '/staff/homework/delete.php', {
+        form: { class_id: '15', assi_id: String(created.assi_id) },
+      }),
+    ),
+    { deleted: 1 },
+  );
+  assert.ok((await list()).every((h) => h.assi_id !== created.assi_id));
+  refusal(
+    await post(app, token, '/staff/homework/delete.php', {
+      form: { class_id: '15', assi_id: String(created.assi_id) },
+    }),
+    404,
+    'unknown_homework',
+  );
+});
+
+const homeworkRefusals: [string, Record<string, string>, number, string][] = [
+  ['a blank title', { class_id: '14', to: 'all', title: '   ' }, 400, 'missing_field'],
+  [
+    'an unknown subject',
+    { class_id: '14', to: 'all', title: 'T', sub_id: '99' },
+    404,
+    'unknown_subject',
+  ],
+  ['a single-student post', { class_id: '14', to: 'individual', title: 'T' }, 400, 'bad_field'],
+  ['a marks-only class', { class_id: '21', to: 'all', title: 'T' }, 404, 'unknown_class'],
+];
+
+for (const [name, form, status, code] of homeworkRefusals) {
+  test(`homework with ${name} is refused with ${code}`, async () => {
+    const { app, token } = await signedIn();
+    refusal(await post(app, token, '/staff/homework/create.php', { form }), status, code);
+  });
+}
+
+refusedQueries([
+  ['a class id with letters', '/staff/homework/list.php', { class_id: '14a' }, 400, 'bad_field'],
+]);

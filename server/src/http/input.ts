@@ -1,0 +1,93 @@
+import type { z } from '@hono/zod-openapi';
+import type { Context } from 'hono';
+
+import {
+  ApiError,
+  badField,
+  type JsonObject,
+  missingField,
+  type RefusalCode,
+  REFUSALS,
+} from './envelope';
+
+export type InputSource = 'query' | 'form' | 'json';
+
+/** The raw input of a request, before its schema reads it. */
+export async function readInput(c: Context, from: InputSource): Promise<unknown> {
+  if (from === 'query') return c.req.query();
+  if (from === 'form') return readForm(c);
+  return readJson(c);
+}
+
+async function readForm(c: Context): Promise<Record<string, unknown>> {
+  const type = (c.req.header('content-type') ?? '').toLowerCase();
+  if (type.startsWith('multipart/form-data')) {
+    try {
+      return await c.req.parseBody();
+    } catch {
+      throw new ApiError('bad_body', 'The form could not be read.');
+    }
+  }
+  const text = await c.req.text();
+  if (text === '') return {};
+  if (!type.startsWith('application/x-www-form-urlencoded')) {
+    throw new ApiError(
+      'unsupported_media_type',
+      'Send this request as a form (application/x-www-form-urlencoded).',
+    );
+  }
+  return Object.fromEntries(new URLSearchParams(text));
+}
+
+/** A JSON object body; also the fault switch's. */
+export async function readJson(c: Context): Promise<JsonObject> {
+  const type = (c.req.header('content-type') ?? '').toLowerCase();
+  if (!type.startsWith('application/json')) {
+    throw new ApiError('unsupported_media_type', 'Send this request as JSON (application/json).');
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(await c.req.text());
+  } catch {
+    throw new ApiError('bad_json', 'The request body is not valid JSON.');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new ApiError('bad_json', 'The request body must be a JSON object.');
+  }
+  return body as JsonObject;
+}
+
+/** The input as its schema reads it, or the refusal of its first problem. */
+export function validate<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
+  const result = schema.safeParse(input);
+  if (result.success) return result.data;
+  throw refusalOf(result.error.issues[0]);
+}
+
+const NAME = /^[A-Za-z_][A-Za-z0-9_]{0,39}$/;
+
+/** `marks[2].student_id`; a key that is not a plain name is not written back. */
+export function fieldName(path: readonly PropertyKey[]): string {
+  let name = '';
+  for (const step of path) {
+    if (typeof step === 'number') name += `[${step}]`;
+    else {
+      const key = typeof step === 'string' && NAME.test(step) ? step : '(a member)';
+      name += name === '' ? key : `.${key}`;
+    }
+  }
+  return name || 'the request';
+}
+
+function refusalOf(issue: z.core.$ZodIssue): ApiError {
+  const name = fieldName(issue.path);
+  const at = issue.message.indexOf('|');
+  const code = issue.message.slice(0, Math.max(at, 0));
+  const expected = issue.message.slice(at + 1);
+  if (code === 'missing_field') return missingField(name);
+  if (at > 0 && code in REFUSALS && expected !== '') {
+    return new ApiError(code as RefusalCode, `${name} must be ${expected}.`);
+  }
+  // A message of the schema library itself: it may quote the input, so it is not passed on.
+  return badField(name, 'as the API reference describes it');
+}
