@@ -75,6 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { color: '#6F4F42' }],
     'expo-font',
     ['./plugins/withCleartextOff', {}],
+    ['./plugins/withReleaseSigning', {}],
   ],
   extra: {
     release,
