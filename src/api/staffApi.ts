@@ -11,6 +11,16 @@ import {
 import { type StaffClass, staffClassesFromJson } from '@/models/classes';
 import { type Dashboard, dashboardFromJson } from '@/models/dashboard';
 import { type JsonObject, payloadObject } from '@/models/json';
+import {
+  type Exam,
+  examsFromJson,
+  type MarkEntry,
+  type MarkSheet,
+  markSheetFromJson,
+  saveMarksBody,
+  type SaveMarksResult,
+  saveMarksResultFromJson,
+} from '@/models/marks';
 import { type StaffProfile, staffProfileFromJson } from '@/models/profile';
 import {
   punchForm,
@@ -87,6 +97,30 @@ export class StaffApi {
   /** The classes whose marks the staff member enters. */
   marksClasses = (): Promise<readonly StaffClass[]> =>
     this.get('/staff/marks/classes.php', {}, staffClassesFromJson);
+
+  // Marks
+
+  /** The class's exams in which the staff member has subjects, in the server's order. */
+  exams = (classId: number): Promise<readonly Exam[]> =>
+    this.get('/staff/marks/exams.php', { class_id: String(classId) }, examsFromJson);
+
+  markSheet = (classId: number, examSubId: number): Promise<MarkSheet> =>
+    this.get(
+      '/staff/marks/sheet.php',
+      { class_id: String(classId), exam_sub_id: String(examSubId) },
+      markSheetFromJson,
+    );
+
+  saveMarks = (
+    classId: number,
+    examSubId: number,
+    marks: readonly MarkEntry[],
+  ): Promise<SaveMarksResult> =>
+    this.json(
+      '/staff/marks/save.php',
+      saveMarksBody(classId, examSubId, marks),
+      saveMarksResultFromJson,
+    );
 
   private async get<T>(path: string, query: Fields, read: Reader<T>): Promise<T> {
     return read(payloadObject(await this.api.get(path, query)));

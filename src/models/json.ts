@@ -117,6 +117,13 @@ export function objList<T>(value: Json | undefined, read: (json: JsonObject) => 
   return (value as readonly Json[]).map((element) => read(obj(required(element))));
 }
 
+/** A list of texts: missing gives [], a non-list fails; each element in its text form (null too). */
+export function textList(value: Json | undefined): readonly string[] {
+  if (isMissing(value)) return [];
+  if (!Array.isArray(value)) throw new RecordError(`expected a list, got ${describe(value)}`);
+  return (value as readonly Json[]).map((element) => (element === null ? 'null' : _str(element)));
+}
+
 /** A payload that must be an object (the `data` of most endpoints). */
 export function payloadObject(value: Json): JsonObject {
   if (isJsonObject(value)) return value;

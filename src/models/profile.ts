@@ -1,4 +1,4 @@
-import { _int, _str, type Json, type JsonObject, RecordError } from '@/models/json';
+import { _int, _str, type JsonObject, textList } from '@/models/json';
 
 /** Who is signed in, with the text of their attendance QR code. */
 export type StaffProfile = {
@@ -22,12 +22,6 @@ export function staffProfileFromJson(json: JsonObject): StaffProfile {
     classes: textList(json.classes),
     qrPayload: _str(json.qr_payload),
   };
-}
-
-function textList(value: Json | undefined): readonly string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new RecordError('expected a list of classes');
-  return (value as readonly Json[]).map((element) => (element === null ? 'null' : _str(element)));
 }
 
 export function classesLabel(classes: readonly string[]): string {

@@ -1,0 +1,291 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ExamSubject } from '@/models/marks';
+import { haptics } from '@/services/haptics';
+import {
+  errorReply,
+  type FakeReply,
+  type FakeRequest,
+  type FakeRoute,
+  heldReply,
+  okReply,
+  renderWithApp,
+} from '@/testing/renderWithApp';
+import { MeaningColors } from '@/theme/colors';
+import { snackBar } from '@/widgets/snackBar';
+
+import { MarkSheetScreen } from './MarkSheetScreen';
+
+jest.mock('@/services/haptics', () => ({
+  haptics: {
+    light: jest.fn(() => Promise.resolve()),
+    medium: jest.fn(() => Promise.resolve()),
+    selection: jest.fn(() => Promise.resolve()),
+  },
+}));
+
+const SUBJECT: ExamSubject = { examSubId: 31, subId: 7, subName: 'Science', components: [] };
+
+// Written as text: 80.0 must reach the reader as a real number.
+const SHEET = `{"ok": true, "data": {
+  "exam_sub_id": 31, "sub_name": "Science",
+  "components": [
+    {"field": "th", "title": "Theory", "max": 80, "last_date": "2099-03-20", "locked": false},
+    {"field": "pr", "title": "Practical", "max": 20, "last_date": "2099-03-20", "locked": false},
+    {"field": "or", "title": "Oral", "max": 10, "last_date": "2025-03-05", "locked": true}
+  ],
+  "students": [
+    {"id": 1042, "name": "Asha Rao", "fname": "Ravi Rao", "roll_no": 1, "th": 80.0, "pr": 12.5, "or": 9},
+    {"id": 1043, "name": "Bala K", "roll_no": 2, "absent": true},
+    {"id": 1044, "name": "Chitra M", "roll_no": 3, "or": 7}
+  ]
+}}`;
+
+const INVALID = 'Some marks are above the maximum. Fix the highlighted fields.';
+
+const sheetReply: FakeRoute = () => ({ status: 200, body: SHEET });
+
+type Routes = Record<string, FakeRoute>;
+
+const open = (routes: Routes = {}) =>
+  renderWithApp({
+    pages: { MarkSheet: MarkSheetScreen },
+    initialRoute: 'MarkSheet',
+    initialParams: { classId: 12, examName: 'Unit Test 1', subject: SUBJECT },
+    routes: { '/staff/marks/sheet.php': sheetReply, ...routes },
+  });
+
+const field = (studentId: number, key: string) => screen.getByTestId(`mark-${studentId}-${key}`);
+const type = (studentId: number, key: string, text: string) =>
+  fireEvent.changeText(field(studentId, key), text);
+const save = () => fireEvent.press(screen.getByTestId('mark-sheet-save'));
+
+const saves = (calls: readonly FakeRequest[]) =>
+  calls.filter((c) => c.path === '/staff/marks/save.php').map((c) => c.body);
+
+async function loaded(routes: Routes = {}) {
+  const app = await open(routes);
+  await screen.findByText('1. Asha Rao');
+  return app;
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+test('shows the sheet: titles, headings, stored marks in their field form', async () => {
+  const { calls } = await loaded();
+  expect(calls.find((c) => c.path === '/staff/marks/sheet.php')?.query).toEqual({
+    class_id: '12',
+    exam_sub_id: '31',
+  });
+  expect(screen.getByText('Science')).toBeOnTheScreen();
+  expect(screen.getByText('Unit Test 1')).toBeOnTheScreen();
+  expect(screen.getAllByText('max 80')).toHaveLength(1);
+  expect(screen.getByText('closed 05 Mar')).toBeOnTheScreen();
+  expect(screen.getByText('Ravi Rao')).toBeOnTheScreen();
+  expect(screen.getByText('3. Chitra M')).toBeOnTheScreen();
+  expect(field(1042, 'th').props.value).toBe('80');
+  expect(field(1042, 'pr').props.value).toBe('12.5');
+  expect(field(1044, 'th').props.value).toBe('');
+  expect(field(1044, 'th').props.placeholder).toBe('—');
+  expect(field(1044, 'or')).toBeDisabled();
+  expect(field(1044, 'th')).not.toBeDisabled();
+  expect(field(1043, 'th')).toBeDisabled();
+  expect(field(1043, 'th').props.placeholder).toBe('Ab');
+  expect(screen.getByTestId('absent-1043')).toBeChecked();
+});
+
+test('only digits and points can be typed; 1.2.3 and max + 0.5 turn red at once', async () => {
+  await loaded();
+  type(1042, 'th', '80a');
+  expect(field(1042, 'th').props.value).toBe('80');
+  type(1044, 'th', 'x7,5');
+  expect(field(1044, 'th').props.value).toBe('75');
+
+  type(1044, 'pr', '1.2.3');
+  expect(field(1044, 'pr')).toHaveProp('aria-invalid', true);
+  expect(field(1044, 'pr')).toHaveStyle({ borderColor: MeaningColors.red, borderWidth: 2 });
+  expect(field(1044, 'pr')).toHaveStyle({ color: MeaningColors.red });
+  type(1044, 'pr', '20');
+  expect(field(1044, 'pr')).toHaveProp('aria-invalid', false);
+  expect(field(1044, 'pr')).toHaveStyle({ borderWidth: 1 });
+  type(1044, 'th', '80.5');
+  expect(field(1044, 'th')).toHaveProp('aria-invalid', true);
+});
+
+test('an invalid field blocks the save with nothing sent', async () => {
+  const { calls } = await loaded();
+  type(1044, 'th', '80.5');
+  save();
+  expect(await screen.findByText(INVALID)).toBeOnTheScreen();
+  expect(snackBar.current()?.color).toBe(MeaningColors.red);
+  expect(saves(calls)).toEqual([]);
+  expect(haptics.medium).not.toHaveBeenCalled();
+});
+
+test('marking absent empties every field of the student, locked ones too', async () => {
+  await loaded();
+  fireEvent.press(screen.getByTestId('absent-1042'));
+  expect(screen.getByTestId('absent-1042')).toBeChecked();
+  for (const key of ['th', 'pr', 'or']) {
+    expect(field(1042, key).props.value).toBe('');
+    expect(field(1042, key)).toBeDisabled();
+    expect(field(1042, key).props.placeholder).toBe('Ab');
+  }
+  fireEvent.press(screen.getByTestId('absent-1042'));
+  expect(screen.getByTestId('absent-1042')).not.toBeChecked();
+  expect(field(1042, 'th').props.value).toBe('');
+  expect(field(1042, 'th')).not.toBeDisabled();
+});
+
+test('saves absentees and filled open marks in sheet order, then says how many', async () => {
+  const { calls } = await loaded({
+    '/staff/marks/save.php': () => okReply({ saved: 3, locked: [] }),
+  });
+  type(1044, 'th', '07');
+  type(1044, 'pr', '.5');
+  save();
+  expect(await screen.findByText('Saved marks for 3 students.')).toBeOnTheScreen();
+  expect(snackBar.current()?.color).toBe(MeaningColors.green);
+  expect(haptics.medium).toHaveBeenCalledTimes(1);
+  expect(saves(calls)).toEqual([
+    '{"class_id":12,"exam_sub_id":31,"marks":[{"student_id":1042,"th":"80","pr":"12.5"},' +
+      '{"student_id":1043,"absent":1},{"student_id":1044,"th":"07","pr":".5"}]}',
+  ]);
+  expect(calls.find((c) => c.path === '/staff/marks/save.php')?.headers['Content-Type']).toBe(
+    'application/json',
+  );
+  expect(field(1044, 'th').props.value).toBe('07');
+  expect(calls.filter((c) => c.path === '/staff/marks/sheet.php')).toHaveLength(1);
+});
+
+test('with nothing filled in and nobody absent, Save asks for marks and sends nothing', async () => {
+  const { calls } = await loaded();
+  fireEvent.press(screen.getByTestId('absent-1043'));
+  type(1042, 'th', '');
+  type(1042, 'pr', '');
+  save();
+  expect(await screen.findByText('Enter marks or mark a student absent first.')).toBeOnTheScreen();
+  expect(saves(calls)).toEqual([]);
+});
+
+test('components the server refused are named in red, unknown keys as they are', async () => {
+  await loaded({
+    '/staff/marks/save.php': () => okReply({ saved: 1, locked: ['th', 'viva'] }),
+  });
+  save();
+  expect(
+    await screen.findByText(
+      'Saved 1 student. Theory, viva could not be saved — the last date has passed.',
+    ),
+  ).toBeOnTheScreen();
+  expect(snackBar.current()?.color).toBe(MeaningColors.red);
+  expect(field(1042, 'th').props.value).toBe('80');
+  expect(field(1042, 'th')).not.toBeDisabled();
+});
+
+test.each<[string, FakeRoute, string]>([
+  [
+    'a server refusal',
+    () => errorReply(400, 'bad_mark', 'Theory of Asha is above 80.'),
+    'Theory of Asha is above 80.',
+  ],
+  [
+    'no connection',
+    () => {
+      throw new TypeError('Network request failed');
+    },
+    'Could not save. Check your connection.',
+  ],
+  ['a mistyped answer', () => okReply({ saved: '3' }), 'Could not save. Check your connection.'],
+  [
+    'a 502 page',
+    () => ({ status: 502, body: '<html>Bad gateway</html>' }),
+    'Unexpected response from the server (502).',
+  ],
+])('a failed save (%s) keeps the input and enables Save again', async (_case, reply, text) => {
+  await loaded({ '/staff/marks/save.php': reply });
+  type(1044, 'th', '55');
+  save();
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+  expect(snackBar.current()?.color).toBe(MeaningColors.red);
+  expect(field(1044, 'th').props.value).toBe('55');
+  expect(screen.getByText('Save')).toBeOnTheScreen();
+});
+
+test('edits made while a save runs stay on the screen and are not sent', async () => {
+  const held = heldReply();
+  const { calls } = await loaded({ '/staff/marks/save.php': held.route });
+  save();
+  expect(await screen.findByText('Saving…')).toBeOnTheScreen();
+  expect(screen.getByTestId('mark-sheet-save')).toBeDisabled();
+  type(1044, 'th', '60');
+  save();
+  await act(async () => held.release(okReply({ saved: 2 })));
+  expect(await screen.findByText('Saved marks for 2 students.')).toBeOnTheScreen();
+  expect(saves(calls)).toHaveLength(1);
+  expect(saves(calls)[0]).not.toContain('1044');
+  expect(field(1044, 'th').props.value).toBe('60');
+  expect(screen.getByTestId('mark-sheet-save')).not.toBeDisabled();
+});
+
+test('an expired session during a save shows nothing and ends the session', async () => {
+  const { auth } = await loaded({
+    '/staff/marks/save.php': () => errorReply(401, 'bad_token', 'Session expired.'),
+  });
+  save();
+  await waitFor(() => expect(auth.status).toBe('signedOut'));
+  expect(snackBar.current()).toBeUndefined();
+});
+
+describe('loading', () => {
+  test('four placeholders while the sheet loads, and no Save button', async () => {
+    const held = heldReply();
+    await open({ '/staff/marks/sheet.php': held.route });
+    expect(screen.getByTestId('mark-sheet-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('mark-sheet-save')).toBeNull();
+    await act(async () => held.release({ status: 200, body: SHEET }));
+    expect(await screen.findByText('1. Asha Rao')).toBeOnTheScreen();
+  });
+
+  test.each<[string, FakeReply, string]>([
+    [
+      'a mark sent as text',
+      okReply({ components: [{ field: 'th', max: 80 }], students: [{ id: 1, th: '40' }] }),
+      'Could not load the mark sheet.',
+    ],
+    ['a server refusal', errorReply(404, 'unknown_class', 'Not your class.'), 'Not your class.'],
+    [
+      'a 502 page',
+      { status: 502, body: '<html></html>' },
+      'Unexpected response from the server (502).',
+    ],
+  ])('%s shows its text and Retry loads again', async (_case, failure, text) => {
+    let answers = 0;
+    await open({
+      '/staff/marks/sheet.php': () => (answers++ === 0 ? failure : { status: 200, body: SHEET }),
+    });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByTestId('mark-sheet-save')).toBeNull();
+    fireEvent.press(screen.getByTestId('mark-sheet-retry'));
+    expect(await screen.findByText('1. Asha Rao')).toBeOnTheScreen();
+    expect(screen.getByTestId('mark-sheet-save')).toBeOnTheScreen();
+  });
+
+  test('an expired session keeps the placeholders and ends the session', async () => {
+    const { auth } = await open({
+      '/staff/marks/sheet.php': () => errorReply(401, 'bad_token', 'Session expired.'),
+    });
+    await waitFor(() => expect(auth.status).toBe('signedOut'));
+    expect(screen.getByTestId('mark-sheet-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Session expired.')).toBeNull();
+  });
+
+  test('a sheet without students says so and still offers Save', async () => {
+    await open({ '/staff/marks/sheet.php': () => okReply({ components: [], students: [] }) });
+    expect(await screen.findByText('No students in this class.')).toBeOnTheScreen();
+    save();
+    expect(
+      await screen.findByText('Enter marks or mark a student absent first.'),
+    ).toBeOnTheScreen();
+  });
+});

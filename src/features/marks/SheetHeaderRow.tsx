@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { _shortDate } from '@/lib/markText';
+import type { MarkComponent } from '@/models/marks';
+import { MeaningColors } from '@/theme/colors';
+import { roboto } from '@/theme/fonts';
+import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
+
+import { CARD_INSET, COMPONENT_SHARE, FIELD_GAP, LIST_INSET, STUDENT_SHARE } from './sheetLayout';
+
+/** The column headings: each component's title with its maximum, or the date it closed. */
+export const SheetHeaderRow = memo(function SheetHeaderRow({
+  components,
+}: {
+  components: readonly MarkComponent[];
+}) {
+  const neu = useNeu();
+  return (
+    <View style={[styles.strip, { backgroundColor: neu.wellFill }]}>
+      <AppText style={[styles.student, { color: neu.inkMuted }]}>Student</AppText>
+      {components.map((component, i) => (
+        <View
+          key={`${component.field}-${i}`}
+          style={styles.cell}
+          testID={`mark-column-${component.field}`}
+        >
+          <AppText
+            numberOfLines={1}
+            style={[styles.title, { color: component.locked ? MeaningColors.muted : neu.ink }]}
+          >
+            {component.title}
+          </AppText>
+          {component.locked ? (
+            <AppText numberOfLines={1} style={styles.closed}>
+              {`closed ${_shortDate(component.lastDate)}`}
+            </AppText>
+          ) : (
+            <AppText numberOfLines={1} style={[styles.max, { color: neu.inkFaint }]}>
+              {`max ${component.max}`}
+            </AppText>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: LIST_INSET + CARD_INSET,
+    paddingVertical: 8,
+  },
+  student: { flex: STUDENT_SHARE, ...roboto('700') },
+  cell: { flex: COMPONENT_SHARE, minWidth: 0, paddingHorizontal: FIELD_GAP, alignItems: 'center' },
+  title: { fontSize: 12, ...roboto('700') },
+  max: { fontSize: 10 },
+  closed: { fontSize: 10, color: MeaningColors.red, ...roboto('700') },
+});

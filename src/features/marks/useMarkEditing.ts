@@ -1,0 +1,92 @@
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+
+import { ApiException } from '@/api/apiException';
+import { useAuth } from '@/api/authContext';
+import { useGuardedChange } from '@/hooks/useGuardedChange';
+import { type RowValues, useRowMap } from '@/hooks/useRowMap';
+import type { MarkSheet } from '@/models/marks';
+import { snackBar } from '@/widgets/snackBar';
+
+import {
+  hasInvalid,
+  initialEdits,
+  INVALID_TEXT,
+  markText,
+  NOTHING_TO_SAVE_TEXT,
+  SAVE_FAILED_TEXT,
+  savedMessage,
+  saveEntries,
+  type StudentEdit,
+  toggledAbsent,
+  withText,
+} from './markSheet';
+
+export type MarkEditing = {
+  readonly edits: RowValues<StudentEdit>;
+  /** Stable: what was typed or pasted into one field of one student. */
+  readonly setText: (studentId: number, componentIndex: number, typed: string) => void;
+  /** Stable. */
+  readonly toggleAbsent: (studentId: number) => void;
+  /** Stable: checks the whole sheet, then sends what was filled in. */
+  readonly save: () => void;
+  readonly saving: boolean;
+};
+
+const NO_EDIT: StudentEdit = { absent: false, texts: [] };
+
+function saveFailureText(error: unknown): string {
+  return error instanceof ApiException ? error.message : SAVE_FAILED_TEXT;
+}
+
+/**
+ * The editing state of a loaded sheet, kept by student id so that a keystroke or a toggle
+ * replaces one student's entry and re-renders that row alone.
+ */
+export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSheet): MarkEditing {
+  const auth = useAuth();
+  const initial = useMemo(() => initialEdits(sheet), [sheet]);
+  const { values, update } = useRowMap<StudentEdit>(initial);
+  const { busy, run } = useGuardedChange();
+  // Save reads the newest edits without being remade on every keystroke.
+  const latest = useRef(values);
+  useLayoutEffect(() => {
+    latest.current = values;
+  });
+
+  const setText = useCallback(
+    (studentId: number, componentIndex: number, typed: string) =>
+      update(studentId, (edit) => withText(edit ?? NO_EDIT, componentIndex, markText(typed))),
+    [update],
+  );
+  const toggleAbsent = useCallback(
+    (studentId: number) => update(studentId, (edit) => toggledAbsent(edit ?? NO_EDIT)),
+    [update],
+  );
+
+  const save = useCallback(() => {
+    const edits = latest.current;
+    if (hasInvalid(sheet, edits)) {
+      snackBar.error(INVALID_TEXT);
+      return;
+    }
+    // Built before the request: edits made while it runs stay on the screen, unsent.
+    const entries = saveEntries(sheet, edits);
+    if (entries.length === 0) {
+      snackBar.error(NOTHING_TO_SAVE_TEXT);
+      return;
+    }
+    void run({
+      call: () => auth.staff.saveMarks(classId, examSubId, entries),
+      haptic: 'medium',
+      silentOnAuth: true,
+      failureText: saveFailureText,
+      onSuccess: (result) => {
+        const message = savedMessage(result, sheet.components);
+        if (message.refused) snackBar.error(message.text);
+        else snackBar.success(message.text);
+      },
+    });
+  }, [auth, classId, examSubId, sheet, run]);
+
+  return { edits: values, setText, toggleAbsent, save, saving: busy };
+}
