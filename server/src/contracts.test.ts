@@ -1,8 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { AnswerChecker, type OpenApiDocument } from './http/conformance';
 import { defaultSeed } from './seed';
 import { assertShape, type Call, call, newApp, type Shape, signIn } from './testSupport';
+
+let checker: AnswerChecker | undefined;
+
+/** The published document, read as the app's contract tests read it. */
+async function published(): Promise<AnswerChecker> {
+  const answer = await newApp().request('/api/openapi.json');
+  checker ??= new AnswerChecker((await answer.json()) as OpenApiDocument);
+  return checker;
+}
 
 const user = { id: 'int', name: 'string', role: 'string', school_id: 'int', session_id: 'int' };
 const punchStatus = {
@@ -347,6 +357,13 @@ for (const contract of contracts) {
     assert.deepEqual(Object.keys(answer.body).sort(), ['data', 'ok']);
     assert.equal(answer.body.ok, true);
     assertShape(answer.body.data, contract.shape);
+    const problems = (await published()).problems({
+      method: contract.method,
+      path: contract.path,
+      status: answer.status,
+      body: answer.body,
+    });
+    assert.deepEqual(problems, [], 'the answer fits the published document');
   });
 }
 

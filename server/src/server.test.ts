@@ -116,6 +116,54 @@ test('every endpoint answers an empty or junk request with an error envelope, ne
   }
 });
 
+const ECHO = '<x-echo onload=1>';
+const FIELDS = [
+  'class_id',
+  'student_id',
+  'task_id',
+  'exam_sub_id',
+  'assi_id',
+  'sub_id',
+  'date',
+  'month',
+  'action',
+  'lat',
+  'lng',
+  'accuracy',
+  'fix_age_s',
+  'is_mock',
+  'role',
+  'platform',
+  'to',
+  'status',
+];
+
+test('no refusal sends back a value it was given', async () => {
+  const app = newApp();
+  const routes = app.routes.filter(
+    (r) => (r.method === 'GET' || r.method === 'POST') && r.path.endsWith('.php'),
+  );
+  const marked = Object.fromEntries(FIELDS.map((name) => [name, ECHO]));
+  const valid = { class_id: 14, exam_sub_id: 5201, date: '2025-03-12' };
+  const requests: Call[] = [
+    { query: marked },
+    { form: marked },
+    { form: { ...marked, class_id: '14', student_id: '1401', task_id: '801' } },
+    { json: { ...valid, marks: [{ student_id: 1401, status: ECHO, theory: ECHO }] } },
+    { json: { ...valid, marks: [{ student_id: 1401, [ECHO]: '5' }] } },
+    { json: { ...valid, marks: [{ student_id: ECHO }] } },
+    { json: { ...valid, marks: [ECHO] } },
+  ];
+  for (const { method, path } of routes) {
+    const token = await signIn(app);
+    for (const request of requests.filter((r) => (method === 'GET') === (r.query !== undefined))) {
+      const answer = await call(app, method as 'GET' | 'POST', path, { token, ...request });
+      assert.ok(answer.status < 500, `${method} ${path}: ${answer.text}`);
+      assert.ok(!answer.text.includes('x-echo'), `${method} ${path} sent back: ${answer.text}`);
+    }
+  }
+});
+
 test('an unexpected failure answers a JSON envelope and is logged', async () => {
   const lines: string[] = [];
   let broken = false;

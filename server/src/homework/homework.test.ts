@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { JsonObject } from '../http/envelope';
 import { dataOf, get, post, refusal, refusedQueries, signedIn } from '../testSupport';
+import { MAX_HOMEWORK_PER_CLASS } from './homework';
 
 test('homework is created at the top of its class’s list and deleted again', async () => {
   const { app, token } = await signedIn();
@@ -78,3 +79,31 @@ for (const [name, form, status, code] of homeworkRefusals) {
 refusedQueries([
   ['a class id with letters', '/staff/homework/list.php', { class_id: '14a' }, 400, 'bad_field'],
 ]);
+
+test('the seed has homework with and without a subject, one for single students, one attached', async () => {
+  const { app, token } = await signedIn();
+  const homework = dataOf(await get(app, token, '/staff/homework/list.php', { class_id: '14' }))
+    .homework as JsonObject[];
+  assert.ok(homework.some((h) => h.scope === 'individual'));
+  assert.ok(homework.some((h) => typeof h.file === 'string' && h.file !== ''));
+  const all = await Promise.all(
+    ['14', '15', '12'].map(
+      async (id) =>
+        dataOf(await get(app, token, '/staff/homework/list.php', { class_id: id }))
+          .homework as JsonObject[],
+    ),
+  );
+  assert.ok(all.flat().some((h) => h.sub_id === 0 && h.sub_name === ''));
+  const empty = dataOf(await get(app, token, '/staff/homework/list.php', { class_id: '16' }));
+  assert.deepEqual(empty.homework, []);
+});
+
+test('a class’s homework list is bounded', async () => {
+  const { app, token } = await signedIn();
+  const create = () =>
+    post(app, token, '/staff/homework/create.php', {
+      form: { class_id: '16', to: 'all', title: 'Practice', details: '' },
+    });
+  for (let i = 0; i < MAX_HOMEWORK_PER_CLASS; i += 1) dataOf(await create());
+  refusal(await create(), 409, 'limit_reached');
+});

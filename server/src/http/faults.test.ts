@@ -247,3 +247,14 @@ for (const [name, fault, code] of badReplaces) {
     refusal(await arm(app, fault), 400, code);
   });
 }
+
+test('the fault switch takes no body past the limit', async () => {
+  const { app } = await withFaults();
+  const fault = {
+    path: '/api/auth/me.php',
+    kind: 'replace',
+    pointer: '/x',
+    value: 'a'.repeat(70_000),
+  };
+  refusal(await arm(app, fault), 413, 'too_large');
+});

@@ -163,3 +163,59 @@ test('sheets are only for the staff member’s marks classes and their exam subj
     'unknown_exam_subject',
   );
 });
+
+test('stored marks keep their kind on the wire: 80.0 stays real, 64 whole, 12.5 real', async () => {
+  const app = newApp();
+  const token = await signIn(app);
+  const answer = await call(app, 'GET', '/api/staff/marks/sheet.php', {
+    token,
+    query: { class_id: '21', exam_sub_id: '5304' },
+  });
+  assert.match(answer.text, /"id":2101,[^}]*"written":80\.0,"internal":12\.5\}/);
+  assert.match(answer.text, /"id":2102,[^}]*"written":64,"internal":null\}/);
+});
+
+test('a saved mark written with a point is stored and sent back as a real number', async () => {
+  const app = newApp();
+  const token = await signIn(app);
+  dataOf(await save(app, token, [{ student_id: 2103, written: '40.0', internal: '07' }], 21, 5304));
+  const answer = await call(app, 'GET', '/api/staff/marks/sheet.php', {
+    token,
+    query: { class_id: '21', exam_sub_id: '5304' },
+  });
+  assert.match(answer.text, /"id":2103,[^}]*"written":40\.0,"internal":7\}/);
+});
+
+test('the 60-student sheet has four components', async () => {
+  const app = newApp();
+  const data = await sheet(app, await signIn(app), '16', '5305');
+  assert.deepEqual(
+    (data.components as JsonObject[]).map((c) => [c.field, c.max, c.locked]),
+    [
+      ['theory', 60, false],
+      ['practical', 20, false],
+      ['project', 10, false],
+      ['viva', 10, false],
+    ],
+  );
+  const students = data.students as JsonObject[];
+  assert.equal(students.length, 60);
+  assert.equal(students.filter((s) => s.absent === true).length, 2);
+  assert.ok(students.some((s) => typeof s.theory === 'number' && s.project === null));
+});
+
+test('a class’s exams come in server order: one month in two runs, and an undated exam', async () => {
+  const app = newApp();
+  const token = await signIn(app);
+  const exams = dataOf(
+    await call(app, 'GET', '/api/staff/marks/exams.php', { token, query: { class_id: '21' } }),
+  ).exams as JsonObject[];
+  assert.deepEqual(
+    exams.map((exam) => (exam.created_at as string).slice(0, 7)),
+    ['2025-03', '2025-02', '2025-03', '2025-01', ''],
+  );
+  const counts = exams.flatMap((exam) =>
+    (exam.subjects as JsonObject[]).map((s) => (s.components as JsonObject[]).length),
+  );
+  assert.deepEqual([...new Set(counts)].sort(), [1, 2, 3]);
+});

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { JsonObject } from '../http/envelope';
 import { dataOf, get, post, refusal, refusedQueries, signedIn } from '../testSupport';
+import { MAX_THREAD_MESSAGES } from './messages';
 
 test('a student’s unread count drops once their thread is read', async () => {
   const { app, token } = await signedIn();
@@ -104,3 +105,29 @@ refusedQueries([
     'unknown_student',
   ],
 ]);
+
+test('unread counts range from none to a long run', async () => {
+  const { app, token } = await signedIn();
+  const counts = (
+    dataOf(await get(app, token, '/staff/messages/students.php', { class_id: '14' }))
+      .students as JsonObject[]
+  ).map((s) => s.unread as number);
+  assert.ok(counts.includes(0));
+  assert.ok(counts.some((n) => n >= 1 && n < 10));
+  assert.ok(counts.some((n) => n >= 10));
+});
+
+test('a long conversation keeps its newest messages', async () => {
+  const { app, token } = await signedIn();
+  const send = (text: string) =>
+    post(app, token, '/staff/messages/send.php', {
+      form: { class_id: '12', student_id: '1201', msg_text: text },
+    });
+  for (let i = 0; i <= MAX_THREAD_MESSAGES; i += 1) dataOf(await send(`note ${i}`));
+  const messages = dataOf(
+    await get(app, token, '/staff/messages/thread.php', { class_id: '12', student_id: '1201' }),
+  ).messages as JsonObject[];
+  assert.equal(messages.length, MAX_THREAD_MESSAGES);
+  assert.equal(messages[0].text, 'note 1');
+  assert.equal(messages.at(-1)?.text, `note ${MAX_THREAD_MESSAGES}`);
+});

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { JsonObject } from '../http/envelope';
 import { dataOf, get, post, refusal, refusedQueries, signedIn } from '../testSupport';
+import { MAX_TASK_UPDATES } from './tasks';
 
 test('tasks carry their deadlines: one overdue, one closed', async () => {
   const { app, token } = await signedIn();
@@ -71,3 +72,23 @@ refusedQueries([
     'bad_field',
   ],
 ]);
+
+test('the tasks cover every status, and updates come from both sides', async () => {
+  const { app, token } = await signedIn();
+  const tasks = dataOf(await get(app, token, '/staff/tasks/list.php')).tasks as JsonObject[];
+  assert.deepEqual([...new Set(tasks.map((t) => t.my_status))].sort(), [0, 1, 2]);
+  const detail = dataOf(await get(app, token, '/staff/tasks/detail.php', { task_id: '801' }));
+  const directions = (detail.updates as JsonObject[]).map((u) => u.direction);
+  assert.deepEqual([...new Set(directions)].sort(), ['in', 'out']);
+});
+
+test('a task holds a bounded number of updates', async () => {
+  const { app, token } = await signedIn();
+  const update = (message: string) =>
+    post(app, token, '/staff/tasks/update.php', { form: { task_id: '803', message } });
+  for (let i = 0; i < MAX_TASK_UPDATES; i += 1) dataOf(await update(`step ${i}`));
+  refusal(await update('one more'), 409, 'limit_reached');
+  dataOf(
+    await post(app, token, '/staff/tasks/update.php', { form: { task_id: '803', status: '2' } }),
+  );
+});
