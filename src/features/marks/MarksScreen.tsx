@@ -1,6 +1,18 @@
-import { PageFrame } from '@/widgets/PageFrame';
+import { type ClassLoader, useClassPicker } from '@/hooks/useClassPicker';
+import { ClassScaffold } from '@/widgets/ClassScaffold';
 
-/** The Marks tab (being built: its title bar only). */
+import { ExamsList } from './ExamsList';
+
+const MARKS_CLASSES: ClassLoader = (staff) => staff.marksClasses();
+
+/** The Marks tab: the exams of the chosen class, each subject opening its mark sheet. */
 export function MarksScreen() {
-  return <PageFrame title="Marks">{null}</PageFrame>;
+  const picker = useClassPicker(MARKS_CLASSES);
+  return (
+    <ClassScaffold
+      title="Marks"
+      picker={picker}
+      renderBody={(staffClass) => <ExamsList staffClass={staffClass} />}
+    />
+  );
 }

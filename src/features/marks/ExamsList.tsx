@@ -1,0 +1,90 @@
+import { Fragment } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { StaffClass } from '@/models/classes';
+import type { Exam } from '@/models/marks';
+import { roboto } from '@/theme/fonts';
+import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
+import { usePageScroll } from '@/widgets/pageScroll';
+import { RequestView, skeletonRows } from '@/widgets/RequestView';
+
+import { ExamCard } from './ExamCard';
+import { _grouped } from './examGroups';
+import { useExams } from './useExams';
+
+export const NO_EXAMS = 'No exams with your subjects for this class.';
+
+const PLACEHOLDERS = skeletonRows(2, 130, 20, 12);
+
+/** One class's exams under month headings; pull down to load them again. */
+export function ExamsList({ staffClass }: { staffClass: StaffClass }) {
+  const view = useExams(staffClass.id);
+  const scroll = usePageScroll();
+  const refreshControl = (
+    <RefreshControl refreshing={view.pull.refreshing} onRefresh={view.pull.onRefresh} />
+  );
+  const renderExams = (exams: readonly Exam[]) => (
+    <ScrollView
+      {...scroll}
+      contentContainerStyle={styles.list}
+      alwaysBounceVertical
+      overScrollMode="always"
+      refreshControl={refreshControl}
+      testID="exams-list"
+    >
+      {_grouped(exams).map((entry, i) => (
+        <Fragment
+          key={entry.kind === 'exam' ? `exam-${i}-${entry.exam.examId}` : `${entry.kind}-${i}`}
+        >
+          {entry.kind === 'gap' ? (
+            <View style={styles.gap} />
+          ) : entry.kind === 'month' ? (
+            <MonthLabel text={entry.label} />
+          ) : (
+            <ExamCard exam={entry.exam} onOpenSubject={view.openSubject} />
+          )}
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+  return (
+    <RequestView
+      request={view.state}
+      pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.placeholders }}
+      failure={{ kind: 'scrollable', icon: 'cloud-off-outline', retry: false }}
+      empty={{
+        when: (exams) => exams.length === 0,
+        icon: 'format-list-checks',
+        message: NO_EXAMS,
+        scrollable: true,
+      }}
+      refreshControl={refreshControl}
+      testID="exams"
+    >
+      {renderExams}
+    </RequestView>
+  );
+}
+
+function MonthLabel({ text }: { text: string }) {
+  const neu = useNeu();
+  return (
+    <AppText role="heading" style={[styles.month, { color: neu.inkMuted }]}>
+      {text.toUpperCase()}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholders: { padding: 16 },
+  list: { padding: 16 },
+  gap: { height: 6 },
+  month: {
+    fontSize: 12.5,
+    letterSpacing: 0.4,
+    marginBottom: 8,
+    marginLeft: 4,
+    ...roboto('700'),
+  },
+});
