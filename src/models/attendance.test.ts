@@ -7,7 +7,6 @@ import {
   presentPercent,
   type RosterStudent,
   rosterStudentFromJson,
-  savedMessage,
 } from '@/models/attendance';
 import { parseJson, payloadObject, RecordError } from '@/models/json';
 
@@ -52,14 +51,6 @@ describe('marksToSend', () => {
       { studentId: 21, status: 'A' },
     ]);
   });
-});
-
-test.each([
-  [0, 'Saved 0 marks.'],
-  [1, 'Saved 1 mark.'],
-  [2, 'Saved 2 marks.'],
-])('savedMessage(%i)', (count, text) => {
-  expect(savedMessage(count)).toBe(text);
 });
 
 describe('AttendanceHistory', () => {

@@ -51,6 +51,12 @@ class FakeMessaging implements PushMessaging {
   receive(message: PushMessage) {
     for (const listener of this.front) listener(message);
   }
+  refreshToken(token: string) {
+    for (const listener of this.refresh) listener(token);
+  }
+  tap(message: PushMessage) {
+    for (const listener of this.taps) listener(message);
+  }
 }
 
 type Sent = { path: string; fields: Record<string, string>; auth: string | undefined };
@@ -129,10 +135,10 @@ describe('register', () => {
     await PushService.register(server.client);
 
     expect(server.sent).toEqual([]);
-    expect(PushService._listening).toBe(true);
-    expect([messaging.refresh.length, messaging.front.length, messaging.taps.length]).toEqual([
-      1, 1, 1,
-    ]);
+    // Listening all the same: the token that comes later is registered.
+    messaging.refreshToken('fcm-2');
+    await flush();
+    expect(server.sent).toEqual([registered('fcm-2')]);
   });
 
   test('signing out and in again registers again but attaches the handlers once', async () => {
@@ -145,22 +151,23 @@ describe('register', () => {
     expect(server.sent).toEqual([registered('fcm-1'), unregistered('fcm-1'), registered('fcm-1')]);
     expect(messaging.calls.initialise).toBe(1);
     expect(messaging.calls.initial).toBe(1);
-    expect([messaging.refresh.length, messaging.front.length, messaging.taps.length]).toEqual([
-      1, 1, 1,
-    ]);
 
+    // One handler each: a message shows once, a refreshed token registers once.
     messaging.receive({ data: {}, notification: { title: 'New message', body: 'Hello' } });
     const shown = snackBar.current();
     expect(shown?.title).toBe('New message');
     snackBar.dismiss(shown?.id ?? 0);
     expect(snackBar.current()).toBeUndefined();
+    messaging.refreshToken('fcm-2');
+    await flush();
+    expect(server.sent.slice(3)).toEqual([registered('fcm-2')]);
   });
 
   test('a refreshed token is sent with the client the handlers were attached with', async () => {
     await PushService.register(server.client);
 
-    messaging.refresh[0]('fcm-2');
-    messaging.refresh[0]('');
+    messaging.refreshToken('fcm-2');
+    messaging.refreshToken('');
     await flush();
 
     expect(server.sent).toEqual([registered('fcm-1'), registered('fcm-2')]);
@@ -339,7 +346,7 @@ describe('a tapped notification', () => {
   ])('with data %j sets the pending target %s', async (data, target) => {
     await PushService.register(server.client);
 
-    messaging.taps[0]({ data });
+    messaging.tap({ data });
 
     expect(pendingPushTarget.get()).toBe(target);
   });

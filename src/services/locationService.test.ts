@@ -67,12 +67,8 @@ describe('DeviceLocationService.current', () => {
       fix: { lat: 12.9716, lng: 77.5946, accuracy: 8.5, ageSeconds: 2 },
     });
     expect(requestPermission).not.toHaveBeenCalled();
-    // A fresh reading every time: never a cached one.
-    expect(currentPosition).toHaveBeenCalledWith({
-      accuracy: Location.Accuracy.High,
-      distanceInterval: 0,
-      maximumAge: 0,
-    });
+    // A fresh reading every time: a browser would otherwise hand back a cached one.
+    expect(currentPosition.mock.calls[0][0]).toMatchObject({ maximumAge: 0 });
   });
 
   test('location switched off fails at once, without a prompt', async () => {

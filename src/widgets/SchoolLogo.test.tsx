@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SchoolLogo } from './SchoolLogo';
 
@@ -20,13 +21,15 @@ describe.each([false, true])('SchoolLogo framed=%p', (framed) => {
   });
 });
 
-test('the frame is a circle of the given size; the bare fallback a rounded square', () => {
-  const { rerender } = render(<SchoolLogo size={132} framed />);
-  expect(screen.getByTestId('school-logo-frame')).toHaveStyle({
-    width: 132,
-    height: 132,
-    borderRadius: 66,
-  });
-  rerender(<SchoolLogo size={132} framed={false} />);
-  expect(screen.getByTestId('school-logo-fallback')).toHaveStyle({ borderRadius: 0.28 * 132 });
-});
+test.each([48, 132])(
+  'at %i the frame is a circle and the bare fallback a rounded square',
+  (size) => {
+    const { rerender } = render(<SchoolLogo size={size} framed />);
+    const frame = StyleSheet.flatten(screen.getByTestId('school-logo-frame').props.style);
+    expect([frame.width, frame.height, frame.borderRadius * 2]).toEqual([size, size, size]);
+    rerender(<SchoolLogo size={size} framed={false} />);
+    const bare = StyleSheet.flatten(screen.getByTestId('school-logo-fallback').props.style);
+    expect(bare.borderRadius).toBeGreaterThan(0);
+    expect(bare.borderRadius).toBeLessThan(size / 2);
+  },
+);

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { AuthStatus } from '@/api/authService';
 import { DashboardScreen } from '@/features/attendance/DashboardScreen';
-import { ringFraction } from '@/features/attendance/DonutRing';
+import { DonutRing } from '@/features/attendance/DonutRing';
 import { HomeShell } from '@/features/home/HomeShell';
 import {
   errorReply,
@@ -197,8 +197,21 @@ test.each([
   [73, 0.73],
   [100, 1],
   [140, 1],
-])('a ring for %i %% is filled to %d', (percent, fraction) => {
-  expect(ringFraction(percent)).toBeCloseTo(fraction);
+])('a ring for %i %% is drawn filled to %d', (percent, fraction) => {
+  render(<DonutRing percent={percent} />);
+  expect(screen.getByText(`${percent}%`)).toBeOnTheScreen();
+  const fill = screen.queryByTestId('donut-fill');
+  if (fraction === 0) {
+    expect(fill).toBeNull();
+    return;
+  }
+  // The dash is one whole circumference long; the offset hides the part not filled.
+  const { strokeDasharray, strokeDashoffset } = fill!.props as {
+    strokeDasharray: readonly string[];
+    strokeDashoffset: number;
+  };
+  const circumference = Number(strokeDasharray[0]);
+  expect(1 - strokeDashoffset / circumference).toBeCloseTo(fraction);
 });
 
 test('in the shell, closing a class reloads the tab and switching tabs does not', async () => {

@@ -12,7 +12,7 @@ const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** The share of the ring that is filled: below 0 none, above 100 all. */
-export function ringFraction(percent: number): number {
+function ringFraction(percent: number): number {
   return Math.min(1, Math.max(0, percent / 100));
 }
 

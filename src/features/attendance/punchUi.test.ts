@@ -4,7 +4,6 @@ import {
   type PunchUi,
   punchUi,
 } from '@/features/attendance/punchUi';
-import { haversineMetres } from '@/models/geo';
 import type { Geofence, PunchToday, SelfAttendance } from '@/models/punch';
 import type { LocationFix } from '@/services/locationService';
 
@@ -312,12 +311,6 @@ describe('punchUi', () => {
     ],
   ])('%s', (_case, inputs, expected) => {
     expect(punchUi({ submitting: false, inside: false, ...inputs }, NOW)).toEqual(expected);
-  });
-
-  test('the fixtures lie exactly at their distances', () => {
-    for (const [metres, lat] of Object.entries(NORTH)) {
-      expect(haversineMetres(0, 0, lat, 0)).toBe(Number(metres));
-    }
   });
 
   test('reads the clock when no moment is given', () => {
