@@ -28,6 +28,13 @@ import {
   type SelfAttendance,
   selfAttendanceFromJson,
 } from '@/models/punch';
+import {
+  type StaffTask,
+  type StaffTaskDetail,
+  staffTaskDetailFromJson,
+  tasksFromJson,
+  updateTaskForm,
+} from '@/models/tasks';
 
 type Fields = Readonly<Record<string, string>>;
 type Reader<T> = (data: JsonObject) => T;
@@ -122,12 +129,29 @@ export class StaffApi {
       saveMarksResultFromJson,
     );
 
+  // Tasks
+
+  /** The tasks assigned to the staff member, in the server's order. */
+  tasks = (): Promise<readonly StaffTask[]> => this.get('/staff/tasks/list.php', {}, tasksFromJson);
+
+  taskDetail = (taskId: number): Promise<StaffTaskDetail> =>
+    this.get('/staff/tasks/detail.php', { task_id: String(taskId) }, staffTaskDetailFromJson);
+
+  /** A new status, a progress update, or both; settles when the server has taken it. */
+  updateTask = (taskId: number, status?: number, message?: string): Promise<void> =>
+    this.send('/staff/tasks/update.php', updateTaskForm(taskId, status, message));
+
   private async get<T>(path: string, query: Fields, read: Reader<T>): Promise<T> {
     return read(payloadObject(await this.api.get(path, query)));
   }
 
   private async form<T>(path: string, fields: Fields, read: Reader<T>): Promise<T> {
     return read(payloadObject(await this.api.postForm(path, fields)));
+  }
+
+  /** A form whose answer carries nothing the app reads. */
+  private async send(path: string, fields: Fields): Promise<void> {
+    await this.api.postForm(path, fields);
   }
 
   private async json<T>(path: string, body: JsonBody, read: Reader<T>): Promise<T> {

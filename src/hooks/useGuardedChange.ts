@@ -10,8 +10,11 @@ export type ChangeOptions<T> = {
   readonly call: () => Promise<T>;
   /** Runs only while the view is still shown: reload, or update the state. */
   readonly onSuccess: (result: T) => void;
-  /** Light for the kit's buttons, replies and updates; medium for saves. */
-  readonly haptic?: 'light' | 'medium';
+  /**
+   * Light for the kit's buttons, replies and updates; medium for saves; none where the control
+   * that asked for the change gave its own.
+   */
+  readonly haptic?: 'light' | 'medium' | 'none';
   /** The text of the red snack bar; `friendlyError` by default. */
   readonly failureText?: (error: unknown) => string;
   /** An expired session: wait for it to end and show nothing. */
@@ -41,7 +44,8 @@ export function useGuardedChange(): GuardedChange {
     }: ChangeOptions<T>) => {
       if (busyRef.current) return false;
       busyRef.current = true;
-      void (haptic === 'medium' ? haptics.medium() : haptics.light());
+      if (haptic === 'medium') void haptics.medium();
+      else if (haptic === 'light') void haptics.light();
       setBusy(true);
       try {
         const result = await call();

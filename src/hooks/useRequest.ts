@@ -25,6 +25,8 @@ export type Request<T> = {
 export type RequestOptions = {
   /** Shown for every failure that is not the server's own refusal, in place of the usual texts. */
   readonly failureText?: string;
+  /** An expired session is left for another screen to act on: this one only shows the text. */
+  readonly keepSessionOnAuth?: boolean;
 };
 
 const PENDING = { kind: 'pending' } as const;
@@ -51,6 +53,7 @@ export function useRequest<T>(
   const newest = useRef(0);
   const loaderRef = useRef(loader);
   const failureText = options.failureText;
+  const endsSession = !options.keepSessionOnAuth;
   useLayoutEffect(() => {
     loaderRef.current = loader;
   });
@@ -82,8 +85,10 @@ export function useRequest<T>(
   // Once per failed request, never during render.
   const failure = state.kind === 'failed' ? state.error : undefined;
   useEffect(() => {
-    if (failure instanceof ApiException && failure.isAuth) void auth.onAuthExpired();
-  }, [auth, failure]);
+    if (endsSession && failure instanceof ApiException && failure.isAuth) {
+      void auth.onAuthExpired();
+    }
+  }, [auth, failure, endsSession]);
 
   return { state, load, refresh };
 }

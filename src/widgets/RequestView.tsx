@@ -5,11 +5,12 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { RequestState } from '@/lib/requestState';
 import { MeaningColors } from '@/theme/colors';
+import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 
 import { AppText } from './AppText';
 import type { NeuIconName } from './neu/icon';
-import { ScrollableStateView, SkeletonBox, StateView } from './states';
+import { ScrollableBox, ScrollableStateView, SkeletonBox, StateView } from './states';
 
 /** One placeholder row: its height, corner radius and the space above it. */
 export type SkeletonRow = {
@@ -42,12 +43,16 @@ export type FailureLook =
   /** the state view in a scroll view that can always be dragged; `retry` adds "Try again" */
   | { readonly kind: 'scrollable'; readonly icon: NeuIconName; readonly retry: boolean }
   /** the text alone, centred */
-  | { readonly kind: 'text' };
+  | { readonly kind: 'text' }
+  /** the text alone, centred in a scroll view that can always be dragged; no retry */
+  | { readonly kind: 'scrollableCentred' };
 
 /** What a successful request with nothing in it draws. */
 export type EmptyLook<T> = {
   readonly when: (data: T) => boolean;
   readonly icon: NeuIconName;
+  /** a bold line between the icon and the message */
+  readonly title?: string;
   readonly message: string;
   /** in a scroll view that can always be dragged (for a list with pull-to-refresh) */
   readonly scrollable?: boolean;
@@ -99,6 +104,16 @@ export function RequestView<T>({
       );
     case 'done':
       if (empty?.when(request.data)) {
+        if (empty.title !== undefined) {
+          const state = (
+            <TitledState icon={empty.icon} title={empty.title} message={empty.message} />
+          );
+          return empty.scrollable ? (
+            <ScrollableBox refreshControl={refreshControl}>{state}</ScrollableBox>
+          ) : (
+            <View style={styles.centre}>{state}</View>
+          );
+        }
         return empty.scrollable ? (
           <ScrollableStateView
             icon={empty.icon}
@@ -147,6 +162,12 @@ function Failure({ look, message, onRetry, refreshControl }: FailureProps) {
       );
     case 'text':
       return <CentredText text={message} />;
+    case 'scrollableCentred':
+      return (
+        <ScrollableBox refreshControl={refreshControl}>
+          <RoomyText text={message} />
+        </ScrollableBox>
+      );
   }
 }
 
@@ -205,6 +226,37 @@ export function CentredText({ text }: { text: string }) {
   );
 }
 
+/** A muted text with room around it. */
+function RoomyText({ text }: { text: string }) {
+  const neu = useNeu();
+  return (
+    <View style={styles.roomy}>
+      <AppText style={[styles.plainText, { color: neu.inkMuted }]}>{text}</AppText>
+    </View>
+  );
+}
+
+type TitledStateProps = { icon: NeuIconName; title: string; message: string };
+
+/** An empty state that names what is missing, then says what will fill it. */
+function TitledState({ icon, title, message }: TitledStateProps) {
+  const neu = useNeu();
+  return (
+    <View style={[styles.roomy, styles.titled]}>
+      <MaterialCommunityIcons
+        name={icon}
+        size={48}
+        color={neu.inkFaint}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
+      <AppText style={[styles.stateTitle, { color: neu.ink }]}>{title}</AppText>
+      <AppText style={[styles.stateMessage, { color: neu.inkMuted }]}>{message}</AppText>
+    </View>
+  );
+}
+
 /** A spinner centred in the space it is given. */
 export function CentredSpinner({ testID }: { testID?: string }) {
   return (
@@ -239,4 +291,9 @@ const styles = StyleSheet.create({
   retryButton: { marginTop: 16 },
   retryButtonUnderIcon: { marginTop: 18 },
   centredText: { textAlign: 'center', marginHorizontal: 24 },
+  plainText: { textAlign: 'center' },
+  roomy: { padding: 32 },
+  titled: { alignItems: 'center' },
+  stateTitle: { marginTop: 12, fontSize: 14, textAlign: 'center', ...roboto('700') },
+  stateMessage: { marginTop: 4, fontSize: 14, textAlign: 'center' },
 });

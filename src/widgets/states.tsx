@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -34,16 +34,17 @@ export function StateView({ icon, message, onRetry }: StateViewProps) {
   );
 }
 
-export type ScrollableStateViewProps = StateViewProps & {
-  /** the list's pull-to-refresh, which keeps working on the state */
+export type ScrollableBoxProps = {
+  /** the list's pull-to-refresh, which keeps working on the content */
   refreshControl?: ReactElement<RefreshControlProps>;
+  children: ReactNode;
 };
 
 /**
- * A `StateView` centred in the whole height it is given, inside a scroll view that can always be
+ * Content centred in the whole height it is given, inside a scroll view that can always be
  * dragged, so a pull-to-refresh around it still works when there is nothing to scroll.
  */
-export function ScrollableStateView({ refreshControl, ...state }: ScrollableStateViewProps) {
+export function ScrollableBox({ refreshControl, children }: ScrollableBoxProps) {
   return (
     <ScrollView
       style={styles.fill}
@@ -52,8 +53,19 @@ export function ScrollableStateView({ refreshControl, ...state }: ScrollableStat
       overScrollMode="always"
       refreshControl={refreshControl}
     >
-      <StateView {...state} />
+      {children}
     </ScrollView>
+  );
+}
+
+export type ScrollableStateViewProps = StateViewProps & Omit<ScrollableBoxProps, 'children'>;
+
+/** A `StateView` in a `ScrollableBox`. */
+export function ScrollableStateView({ refreshControl, ...state }: ScrollableStateViewProps) {
+  return (
+    <ScrollableBox refreshControl={refreshControl}>
+      <StateView {...state} />
+    </ScrollableBox>
   );
 }
 

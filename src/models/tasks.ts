@@ -1,0 +1,100 @@
+import { _int, _str, bool, type JsonObject, objList, optStr } from '@/models/json';
+
+/** The statuses a staff member can choose, in the order they are offered. */
+export const taskStatusChoices: readonly number[] = [0, 1, 2];
+
+/** One task in the list. */
+export type StaffTask = {
+  readonly id: number;
+  readonly title: string;
+  readonly details: string;
+  /** YYYY-MM-DD as the server sent it; absent for none. */
+  readonly deadline?: string;
+  readonly myStatus: number;
+  readonly overdue: boolean;
+  readonly updatesCount: number;
+};
+
+/** An empty deadline is no deadline. */
+function deadlineOf(json: JsonObject): { deadline?: string } {
+  const deadline = optStr(json.deadline);
+  return deadline ? { deadline } : {};
+}
+
+export function staffTaskFromJson(json: JsonObject): StaffTask {
+  return {
+    id: _int(json.id),
+    title: _str(json.title),
+    details: _str(json.details),
+    ...deadlineOf(json),
+    myStatus: _int(json.my_status),
+    overdue: bool(json.overdue),
+    updatesCount: _int(json.updates_count),
+  };
+}
+
+export function tasksFromJson(data: JsonObject): readonly StaffTask[] {
+  return objList(data.tasks, staffTaskFromJson);
+}
+
+/** One progress update; anything but "in" was posted by the staff member. */
+export type TaskUpdate = {
+  readonly direction: string;
+  readonly author: string;
+  readonly message: string;
+  /** As the server formats it. */
+  readonly time: string;
+  readonly isIn: boolean;
+};
+
+export function taskUpdateFromJson(json: JsonObject): TaskUpdate {
+  const direction = _str(json.direction);
+  return {
+    direction,
+    author: _str(json.author),
+    message: _str(json.message),
+    time: _str(json.time),
+    isIn: direction === 'in',
+  };
+}
+
+/** One task with its updates; a closed one takes no change. */
+export type StaffTaskDetail = {
+  readonly title: string;
+  readonly details: string;
+  readonly deadline?: string;
+  readonly overdue: boolean;
+  readonly assignedBy: string;
+  readonly myStatus: number;
+  readonly closed: boolean;
+  readonly updates: readonly TaskUpdate[];
+};
+
+export function staffTaskDetailFromJson(data: JsonObject): StaffTaskDetail {
+  // Not kept, but a task whose id is not a number is not a task.
+  _int(data.id);
+  return {
+    title: _str(data.title),
+    details: _str(data.details),
+    ...deadlineOf(data),
+    overdue: bool(data.overdue),
+    assignedBy: _str(data.assigned_by),
+    myStatus: _int(data.my_status),
+    closed: bool(data.closed),
+    updates: objList(data.updates, taskUpdateFromJson),
+  };
+}
+
+/** A change to a task: a status, a message, or both; a blank message is left out. */
+export function updateTaskForm(
+  taskId: number,
+  status?: number,
+  message?: string,
+): Record<string, string> {
+  const text = message?.trim();
+  return {
+    task_id: String(taskId),
+    ...(status === undefined ? {} : { status: String(status) }),
+    ...(text ? { message: text } : {}),
+  };
+}
