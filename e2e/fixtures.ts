@@ -7,10 +7,14 @@ export type SchoolServer = {
   /** Arms a fault of the development server for the next `count` requests to `path`. */
   fault(fault: {
     path: string;
-    kind: 'delay' | 'html502' | 'unauthorized' | 'malformed' | 'no_ok' | 'punch_distance';
+    kind:
+      'delay' | 'html502' | 'unauthorized' | 'malformed' | 'no_ok' | 'punch_distance' | 'replace';
     count?: number;
     distance_m?: number;
     delay_ms?: number;
+    /** `replace`: a JSON pointer into the answer's data, and what to put there */
+    pointer?: string;
+    value?: unknown;
   }): Promise<void>;
   stop(): Promise<void>;
 };
