@@ -1,6 +1,7 @@
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
+
+import { openLocationSettings } from './locationSettings';
 
 /** One position reading. */
 export type LocationFix = {
@@ -71,9 +72,7 @@ export class DeviceLocationService implements LocationService {
   }
 
   async showLocationSettings(): Promise<void> {
-    await handOff(() =>
-      IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS),
-    );
+    await handOff(openLocationSettings);
   }
 
   private async read(): Promise<LocationResult> {

@@ -1,9 +1,9 @@
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
 import { alphaBlend, MeaningColors, withOpacity } from './colors';
+import { generatedScheme } from './colorScheme';
 import { roboto, RobotoFamily, type RobotoWeight } from './fonts';
 import { defaultNeuTheme, type NeuTheme } from './neuTokens';
 
@@ -12,49 +12,22 @@ const neu = defaultNeuTheme;
 /** The Paper theme of the app, carrying the kit's tokens. */
 export type AppPaperTheme = MD3Theme & { readonly neu: NeuTheme };
 
-const SEED = 0xff6f4f42;
-
 function generatedColors(): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  const { neutralVariant20, ...roles } = generatedScheme;
   const primary = MeaningColors.brand;
   const surface = neu.surface;
-  const onSurface = hex(scheme.onSurface);
   // Paper's elevated surfaces are the surface tinted by the primary at these strengths.
   const elevated = (strength: number) => alphaBlend(withOpacity(primary, strength), surface);
   return {
+    ...roles,
     primary,
-    primaryContainer: hex(scheme.primaryContainer),
     secondary: MeaningColors.inProgress,
-    secondaryContainer: hex(scheme.secondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
     surface,
-    surfaceVariant: hex(scheme.surfaceVariant),
-    surfaceDisabled: withOpacity(onSurface, 0.12),
     background: surface,
     error: MeaningColors.red,
-    errorContainer: hex(scheme.errorContainer),
-    onPrimary: hex(scheme.onPrimary),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    onSecondary: hex(scheme.onSecondary),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    onTertiary: hex(scheme.onTertiary),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    onSurface,
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    onSurfaceDisabled: withOpacity(onSurface, 0.38),
-    onError: hex(scheme.onError),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    onBackground: hex(scheme.onBackground),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    backdrop: withOpacity(hex(scheme.neutralVariantPalette.tone(20)), 0.4),
+    surfaceDisabled: withOpacity(roles.onSurface, 0.12),
+    onSurfaceDisabled: withOpacity(roles.onSurface, 0.38),
+    backdrop: withOpacity(neutralVariant20, 0.4),
     elevation: {
       level0: 'transparent',
       level1: elevated(0.05),

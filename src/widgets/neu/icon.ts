@@ -1,5 +1,4 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { iconGlyphs } from '@/widgets/icons/iconGlyphs';
 
 /** An icon of the kit: a Material Community Icons glyph name, as Paper names its icons. */
-export type NeuIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type NeuIconName = keyof typeof iconGlyphs;

@@ -1,0 +1,220 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fullGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import ts from 'typescript';
+
+import { iconGlyphs } from './iconGlyphs';
+
+/*
+ * Icon names are found where the code writes them out: in icon props (`icon`, `blockedIcon`,
+ * `focusedIcon`, ...), in `name` and `source` of an icon element, in values and functions named
+ * after an icon, and in anything typed as an icon name, directly or through a constant. A name
+ * the app computed from text would escape this; the app computes none.
+ */
+const ICON_KEY = /icon$/i;
+const ICON_TAG = /Icon/;
+const ICON_TYPE = /IconName\b/;
+
+const EITHER = new Set([
+  ts.SyntaxKind.QuestionQuestionToken,
+  ts.SyntaxKind.BarBarToken,
+  ts.SyntaxKind.AmpersandAmpersandToken,
+]);
+
+/** The `const` initialisers of a file by name, so a name given through a constant is found too. */
+type Constants = ReadonlyMap<string, ts.Expression>;
+
+function constantsOf(file: ts.SourceFile): Constants {
+  const found = new Map<string, ts.Expression>();
+  const visit = (node: ts.Node) => {
+    if (ts.isVariableDeclarationList(node) && (node.flags & ts.NodeFlags.Const) !== 0) {
+      for (const declaration of node.declarations) {
+        if (ts.isIdentifier(declaration.name) && declaration.initializer) {
+          found.set(declaration.name.text, declaration.initializer);
+        }
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
+/**
+ * The texts an expression can evaluate to where it is written out: literals, constants and the
+ * branches between them; with `maps`, also the values of object and array literals (a table).
+ */
+function valuesOf(node: ts.Node | undefined, constants: Constants, maps = false): string[] {
+  if (!node) return [];
+  const inner = (child: ts.Node | undefined) => valuesOf(child, constants, maps);
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
+  if (ts.isIdentifier(node)) {
+    // Only a plain constant; a table behind a name is read where it is declared.
+    const value = constants.get(node.text);
+    return value && !ts.isIdentifier(value) ? valuesOf(value, constants) : [];
+  }
+  if (ts.isJsxExpression(node)) return inner(node.expression);
+  if (ts.isConditionalExpression(node)) return [...inner(node.whenTrue), ...inner(node.whenFalse)];
+  if (ts.isBinaryExpression(node) && EITHER.has(node.operatorToken.kind)) {
+    return [...inner(node.left), ...inner(node.right)];
+  }
+  if (
+    ts.isParenthesizedExpression(node) ||
+    ts.isAsExpression(node) ||
+    ts.isSatisfiesExpression(node) ||
+    ts.isNonNullExpression(node)
+  ) {
+    return inner(node.expression);
+  }
+  if (maps && ts.isObjectLiteralExpression(node)) {
+    return node.properties.flatMap((p) => (ts.isPropertyAssignment(p) ? inner(p.initializer) : []));
+  }
+  if (maps && ts.isArrayLiteralExpression(node)) return node.elements.flatMap(inner);
+  if (ts.isArrowFunction(node) || ts.isFunctionExpression(node)) return returnsOf(node, constants);
+  return [];
+}
+
+function returnsOf(fn: ts.FunctionLikeDeclaration, constants: Constants): string[] {
+  if (!fn.body) return [];
+  if (!ts.isBlock(fn.body)) return valuesOf(fn.body, constants);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isReturnStatement(node)) found.push(...valuesOf(node.expression, constants));
+    // A nested function's returns are its own.
+    if (!ts.isFunctionLike(node)) ts.forEachChild(node, visit);
+  };
+  ts.forEachChild(fn.body, visit);
+  return found;
+}
+
+const nameText = (name: ts.Node | undefined) =>
+  name && (ts.isIdentifier(name) || ts.isStringLiteral(name)) ? name.text : '';
+
+const typedAsIcon = (type: ts.TypeNode | undefined, file: ts.SourceFile) =>
+  type !== undefined && ICON_TYPE.test(type.getText(file));
+
+function tagName(attribute: ts.JsxAttribute): string {
+  const element = attribute.parent.parent;
+  return ts.isJsxOpeningElement(element) || ts.isJsxSelfClosingElement(element)
+    ? element.tagName.getText()
+    : '';
+}
+
+/** The icon names one source text names: in icon props, icon-named values and icon-typed code. */
+function iconNamesIn(source: string, fileName: string): string[] {
+  const file = ts.createSourceFile(
+    fileName,
+    source,
+    ts.ScriptTarget.Latest,
+    true,
+    ts.ScriptKind.TSX,
+  );
+  const constants = constantsOf(file);
+  const values = (node: ts.Node | undefined, maps = false) => valuesOf(node, constants, maps);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isJsxAttribute(node)) {
+      const prop = nameText(node.name);
+      if (
+        ICON_KEY.test(prop) ||
+        ((prop === 'name' || prop === 'source') && ICON_TAG.test(tagName(node)))
+      ) {
+        found.push(...values(node.initializer));
+      }
+    } else if (ts.isPropertyAssignment(node) && ICON_KEY.test(nameText(node.name))) {
+      found.push(...values(node.initializer));
+    } else if (
+      ts.isVariableDeclaration(node) ||
+      ts.isParameter(node) ||
+      ts.isPropertyDeclaration(node)
+    ) {
+      if (typedAsIcon(node.type, file)) found.push(...values(node.initializer, true));
+      else if (ICON_KEY.test(nameText(node.name))) found.push(...values(node.initializer));
+    } else if (ts.isFunctionDeclaration(node) || ts.isMethodDeclaration(node)) {
+      if (ICON_KEY.test(nameText(node.name)) || typedAsIcon(node.type, file)) {
+        found.push(...returnsOf(node, constants));
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
+/** Every source file under a folder, tests and test helpers left out. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name))
+    .filter((entry) => !/\.test\.tsx?$/.test(entry.name) && !entry.parentPath.includes('__tests__'))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function iconNamesUnder(dir: string): Map<string, string[]> {
+  const uses = new Map<string, string[]>();
+  for (const path of sourceFiles(dir)) {
+    for (const name of iconNamesIn(readFileSync(path, 'utf8'), path)) {
+      uses.set(name, [...(uses.get(name) ?? []), path]);
+    }
+  }
+  return uses;
+}
+
+const SRC = join(__dirname, '..', '..');
+const PAPER = join(require.resolve('react-native-paper/package.json'), '..', 'src', 'components');
+const full: Readonly<Record<string, number>> = fullGlyphs;
+const subset: Readonly<Record<string, number>> = iconGlyphs;
+
+/** What to add for each missing name, with where it is used. */
+function missingFrom(uses: Map<string, string[]>): string[] {
+  return [...uses]
+    .filter(([name]) => !(name in subset))
+    .map(([name, files]) => {
+      const entry =
+        name in full
+          ? `'${name}': 0x${full[name].toString(16)},`
+          : `"${name}" is no Material Community Icons name`;
+      return `${entry} (${files.map((file) => file.slice(file.indexOf('src'))).join(', ')})`;
+    });
+}
+
+test.each([
+  ['a prop', `<NeuChip icon="check-all" />`, ['check-all']],
+  ['either branch', `<FAB icon={busy ? 'timelapse' : "send"} />`, ['timelapse', 'send']],
+  ['a fallback', `<X blockedIcon={icon ?? 'lock'} />`, ['lock']],
+  ['an icon element', `<MaterialCommunityIcons name="history" size={16} />`, ['history']],
+  ['a constant', `const GLYPH = 'school'; <Icon name={GLYPH} />`, ['school']],
+  ['an icon-named key', `const tab = { focusedIcon: 'forum', title: 'Messages' };`, ['forum']],
+  [
+    'an icon-typed function',
+    `function pick(p: Phase): NeuIconName { if (p === 'out') return 'lock-outline'; return 'crosshairs'; }`,
+    ['lock-outline', 'crosshairs'],
+  ],
+  [
+    'an icon-typed table',
+    `const ICONS: Record<Code, NeuIconName> = { 0: 'radiobox-blank', 1: 'check-circle' };`,
+    ['radiobox-blank', 'check-circle'],
+  ],
+  [
+    'styles, test ids, labels and comparisons as no names',
+    `<Text name="Asha" testID="icon-x" label="Save" style={styles.icon} />;
+     const s = { icon: { alignSelf: 'center' } };
+     const t = typeof icon === 'string';`,
+    [],
+  ],
+])('the scan reads %s', (_, source, names) => {
+  expect(iconNamesIn(source, 'fixture.tsx')).toEqual(names);
+});
+
+test('every icon name the app uses is in the subset', () => {
+  expect(missingFrom(iconNamesUnder(SRC))).toEqual([]);
+});
+
+test('every icon Paper draws by itself is in the subset', () => {
+  expect(missingFrom(iconNamesUnder(PAPER))).toEqual([]);
+});
+
+test("each glyph of the subset is the full set's", () => {
+  const wrong = Object.entries(subset).filter(([name, code]) => full[name] !== code);
+  expect(wrong).toEqual([]);
+});
