@@ -21,6 +21,16 @@ import {
   type SaveMarksResult,
   saveMarksResultFromJson,
 } from '@/models/marks';
+import {
+  broadcastForm,
+  type MessageStudent,
+  messageStudentsFromJson,
+  recipientsFromJson,
+  sentCountFromJson,
+  studentMessageForm,
+  threadFromJson,
+  type ThreadMessage,
+} from '@/models/messages';
 import { type StaffProfile, staffProfileFromJson } from '@/models/profile';
 import {
   punchForm,
@@ -127,6 +137,35 @@ export class StaffApi {
       '/staff/marks/save.php',
       saveMarksBody(classId, examSubId, marks),
       saveMarksResultFromJson,
+    );
+
+  // Messages
+
+  /** The class's students with their unread counts, in the server's order. */
+  messageStudents = (classId: number): Promise<readonly MessageStudent[]> =>
+    this.get(
+      '/staff/messages/students.php',
+      { class_id: String(classId) },
+      messageStudentsFromJson,
+    );
+
+  /** Sends one text to the whole class; returns how many students it reached. */
+  broadcastMessage = (classId: number, text: string): Promise<number> =>
+    this.form('/staff/messages/send.php', broadcastForm(classId, text), recipientsFromJson);
+
+  /** One student's conversation in the server's order. */
+  thread = (classId: number, studentId: number): Promise<readonly ThreadMessage[]> =>
+    this.get(
+      '/staff/messages/thread.php',
+      { class_id: String(classId), student_id: String(studentId) },
+      threadFromJson,
+    );
+
+  sendMessageToStudent = (classId: number, studentId: number, text: string): Promise<number> =>
+    this.form(
+      '/staff/messages/send.php',
+      studentMessageForm(classId, studentId, text),
+      sentCountFromJson,
     );
 
   // Tasks

@@ -1,3 +1,5 @@
+import { _int, _str, type JsonObject, objList } from '@/models/json';
+
 /** One student of a class, from the messages list. */
 export type MessageStudent = {
   readonly id: number;
@@ -5,3 +7,60 @@ export type MessageStudent = {
   readonly fname: string;
   readonly unread: number;
 };
+
+export function messageStudentFromJson(json: JsonObject): MessageStudent {
+  return {
+    id: _int(json.id),
+    name: _str(json.name),
+    fname: _str(json.fname),
+    unread: _int(json.unread),
+  };
+}
+
+export function messageStudentsFromJson(data: JsonObject): readonly MessageStudent[] {
+  return objList(data.students, messageStudentFromJson);
+}
+
+/** One message of a conversation; anything but "in" came from the school side. */
+export type ThreadMessage = {
+  readonly direction: string;
+  readonly text: string;
+  /** As the server formats it. */
+  readonly time: string;
+  readonly isIn: boolean;
+};
+
+export function threadMessageFromJson(json: JsonObject): ThreadMessage {
+  // Not kept, but a message whose id is not a number is not a message.
+  _int(json.id);
+  const direction = _str(json.direction);
+  return { direction, text: _str(json.text), time: _str(json.time), isIn: direction === 'in' };
+}
+
+export function threadFromJson(data: JsonObject): readonly ThreadMessage[] {
+  return objList(data.messages, threadMessageFromJson);
+}
+
+/** The form that sends one text to the whole class. */
+export function broadcastForm(classId: number, text: string): Record<string, string> {
+  return { class_id: String(classId), to: 'all', msg_text: text };
+}
+
+/** The form that sends one text to one student. */
+export function studentMessageForm(
+  classId: number,
+  studentId: number,
+  text: string,
+): Record<string, string> {
+  return { class_id: String(classId), student_id: String(studentId), msg_text: text };
+}
+
+/** How many students a broadcast reached. */
+export function recipientsFromJson(data: JsonObject): number {
+  return _int(data.recipients);
+}
+
+/** How many messages a reply stored. */
+export function sentCountFromJson(data: JsonObject): number {
+  return _int(data.sent);
+}

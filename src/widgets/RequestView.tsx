@@ -1,6 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { type RefreshControlProps, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type RefreshControlProps,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { RequestState } from '@/lib/requestState';
@@ -44,19 +50,28 @@ export type FailureLook =
   | { readonly kind: 'scrollable'; readonly icon: NeuIconName; readonly retry: boolean }
   /** the text alone, centred */
   | { readonly kind: 'text' }
+  /** the text alone near the top of a scroll view that can always be dragged; no retry */
+  | { readonly kind: 'scrollableText' }
   /** the text alone, centred in a scroll view that can always be dragged; no retry */
   | { readonly kind: 'scrollableCentred' };
 
 /** What a successful request with nothing in it draws. */
-export type EmptyLook<T> = {
-  readonly when: (data: T) => boolean;
-  readonly icon: NeuIconName;
-  /** a bold line between the icon and the message */
-  readonly title?: string;
-  readonly message: string;
-  /** in a scroll view that can always be dragged (for a list with pull-to-refresh) */
-  readonly scrollable?: boolean;
-};
+export type EmptyLook<T> =
+  | {
+      readonly when: (data: T) => boolean;
+      readonly icon: NeuIconName;
+      /** a bold line between the icon and the message */
+      readonly title?: string;
+      readonly message: string;
+      /** in a scroll view that can always be dragged (for a list with pull-to-refresh) */
+      readonly scrollable?: boolean;
+    }
+  | {
+      readonly when: (data: T) => boolean;
+      /** the message alone, drawn as the failure look of the same kind */
+      readonly kind: 'text' | 'scrollableText';
+      readonly message: string;
+    };
 
 export type RequestViewProps<T> = {
   request: RequestState<T>;
@@ -104,6 +119,13 @@ export function RequestView<T>({
       );
     case 'done':
       if (empty?.when(request.data)) {
+        if ('kind' in empty) {
+          return empty.kind === 'text' ? (
+            <CentredText text={empty.message} />
+          ) : (
+            <ScrollableText text={empty.message} refreshControl={refreshControl} />
+          );
+        }
         if (empty.title !== undefined) {
           const state = (
             <TitledState icon={empty.icon} title={empty.title} message={empty.message} />
@@ -162,6 +184,8 @@ function Failure({ look, message, onRetry, refreshControl }: FailureProps) {
       );
     case 'text':
       return <CentredText text={message} />;
+    case 'scrollableText':
+      return <ScrollableText text={message} refreshControl={refreshControl} />;
     case 'scrollableCentred':
       return (
         <ScrollableBox refreshControl={refreshControl}>
@@ -223,6 +247,23 @@ export function CentredText({ text }: { text: string }) {
     <View style={styles.centre}>
       <AppText style={[styles.centredText, { color: neu.inkMuted }]}>{text}</AppText>
     </View>
+  );
+}
+
+type ScrollableTextProps = { text: string; refreshControl?: ReactElement<RefreshControlProps> };
+
+/** A text near the top of a scroll view that can always be dragged, so a pull still refreshes. */
+function ScrollableText({ text, refreshControl }: ScrollableTextProps) {
+  const neu = useNeu();
+  return (
+    <ScrollView
+      contentContainerStyle={styles.scrollableText}
+      alwaysBounceVertical
+      overScrollMode="always"
+      refreshControl={refreshControl}
+    >
+      <AppText style={[styles.plainText, { color: neu.inkMuted }]}>{text}</AppText>
+    </ScrollView>
   );
 }
 
@@ -290,7 +331,8 @@ const styles = StyleSheet.create({
   retryTextUnderIcon: { marginTop: 14, fontSize: 14, lineHeight: 20 },
   retryButton: { marginTop: 16 },
   retryButtonUnderIcon: { marginTop: 18 },
-  centredText: { textAlign: 'center', marginHorizontal: 24 },
+  centredText: { textAlign: 'center', margin: 24 },
+  scrollableText: { flexGrow: 1, paddingTop: 60, paddingHorizontal: 24, paddingBottom: 24 },
   plainText: { textAlign: 'center' },
   roomy: { padding: 32 },
   titled: { alignItems: 'center' },

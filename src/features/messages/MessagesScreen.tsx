@@ -1,6 +1,64 @@
-import { PageFrame } from '@/widgets/PageFrame';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
 
-/** The Messages tab (being built: its title bar only). */
+import { useAuth } from '@/api/authContext';
+import { useClassPicker } from '@/hooks/useClassPicker';
+import { useMounted } from '@/hooks/useMounted';
+import type { StaffClass } from '@/models/classes';
+import { fabDefaults } from '@/theme/appTheme';
+import { ClassScaffold } from '@/widgets/ClassScaffold';
+import { snackBar } from '@/widgets/snackBar';
+import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
+
+import { _broadcast } from './broadcast';
+import { useComposeDialog } from './ComposeDialog';
+import { MessageStudents } from './MessageStudents';
+
+const FAB_BOTTOM = 16;
+
+/** The Messages tab: a class's students and their conversations, and one text to them all. */
 export function MessagesScreen() {
-  return <PageFrame title="Messages">{null}</PageFrame>;
+  const auth = useAuth();
+  const mounted = useMounted();
+  const picker = useClassPicker();
+  const { ask, dialog } = useComposeDialog();
+  const broadcast = useCallback(
+    (staffClass: StaffClass) =>
+      void _broadcast(
+        { compose: ask, stillShown: () => mounted.current, staff: auth.staff, snack: snackBar },
+        staffClass,
+      ),
+    [ask, mounted, auth],
+  );
+  return (
+    <>
+      <ClassScaffold
+        title="Messages"
+        picker={picker}
+        renderBody={(staffClass) => <MessageStudents staffClass={staffClass} />}
+        renderAction={(staffClass) => <ToClassButton onPress={() => broadcast(staffClass)} />}
+      />
+      {dialog}
+    </>
+  );
 }
+
+function ToClassButton({ onPress }: { onPress: () => void }) {
+  const onLayout = useFloatingButtonClearance(FAB_BOTTOM);
+  return (
+    <FAB
+      testID="messages-to-class"
+      icon="bullhorn"
+      label="To class"
+      color={fabDefaults.color}
+      style={[fabDefaults.style, styles.fab]}
+      onLayout={onLayout}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM },
+});

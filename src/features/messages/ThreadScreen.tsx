@@ -1,13 +1,178 @@
-import { useNavigation } from '@react-navigation/native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ActivityIndicator, IconButton, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ThreadMessage } from '@/models/messages';
+import type { ScreenProps } from '@/routes';
+import { textFieldDefaults } from '@/theme/appTheme';
+import { MeaningColors, withOpacity } from '@/theme/colors';
+import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
+import { NeuShadows } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
+import { usePageScroll } from '@/widgets/pageScroll';
+import { RequestView } from '@/widgets/RequestView';
 
-/** Being built: its title bar only. */
-export function ThreadScreen() {
-  const navigation = useNavigation();
+import { useThread } from './useThread';
+
+const LINE_HEIGHT = 22;
+const FIELD_PADDING_VERTICAL = 10;
+
+/** The conversation with one student of a class, and the reply to it. */
+export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
+  const { classId, student } = route.params;
+  const scroll = usePageScroll();
+  const thread = useThread(classId, student.id);
+
   return (
-    <PageFrame title="Messages" onBack={() => navigation.goBack()}>
-      {null}
+    <PageFrame title={student.name} onBack={() => navigation.goBack()} backTestID="thread-back">
+      <KeyboardAvoidingView style={styles.fill} behavior="height">
+        <View style={styles.fill}>
+          <RequestView
+            request={thread.request}
+            pending={{ kind: 'spinner' }}
+            failure={{ kind: 'text' }}
+            empty={{
+              when: (messages) => messages.length === 0,
+              kind: 'text',
+              message: 'No messages yet. Say hello 👋',
+            }}
+            testID="thread"
+          >
+            {(messages) => (
+              <ScrollView {...scroll} contentContainerStyle={styles.list} testID="thread-messages">
+                {messages.map((message, index) => (
+                  <Bubble key={index} message={message} />
+                ))}
+              </ScrollView>
+            )}
+          </RequestView>
+        </View>
+        <Composer
+          text={thread.text}
+          onChangeText={thread.setText}
+          sending={thread.sending}
+          onSend={thread._send}
+        />
+      </KeyboardAvoidingView>
     </PageFrame>
   );
 }
+
+function Bubble({ message }: { message: ThreadMessage }) {
+  const neu = useNeu();
+  const { width } = useWindowDimensions();
+  const look = message.isIn
+    ? {
+        side: styles.incoming,
+        fill: neu.wellFill,
+        ink: neu.ink,
+        timeInk: neu.inkFaint,
+        shadow: undefined,
+      }
+    : {
+        side: styles.outgoing,
+        fill: MeaningColors.brand,
+        ink: MeaningColors.white,
+        timeInk: withOpacity(MeaningColors.white, 0.7),
+        shadow: NeuShadows.tinted(neu, true),
+      };
+  return (
+    <View
+      testID={message.isIn ? 'thread-bubble-in' : 'thread-bubble-out'}
+      style={[
+        styles.bubble,
+        look.side,
+        { maxWidth: width * 0.78, backgroundColor: look.fill },
+        look.shadow && { boxShadow: look.shadow },
+      ]}
+    >
+      <AppText variant="bodyMedium" style={{ color: look.ink }}>
+        {message.text}
+      </AppText>
+      <AppText style={[styles.time, { color: look.timeInk }]}>{message.time}</AppText>
+    </View>
+  );
+}
+
+type ComposerProps = {
+  text: string;
+  onChangeText: (text: string) => void;
+  sending: boolean;
+  onSend: () => void;
+};
+
+function Composer({ text, onChangeText, sending, onSend }: ComposerProps) {
+  const neu = useNeu();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.composer, { backgroundColor: neu.surface, paddingBottom: 8 + insets.bottom }]}
+    >
+      <TextInput
+        testID="thread-reply"
+        placeholder="Type a reply…"
+        accessibilityLabel="Reply"
+        value={text}
+        onChangeText={onChangeText}
+        multiline
+        dense
+        returnKeyType="send"
+        submitBehavior="submit"
+        // The preview's browser field knows only this older switch; the phone follows the one above.
+        blurOnSubmit
+        onSubmitEditing={sending ? undefined : onSend}
+        {...textFieldDefaults}
+        style={[textFieldDefaults.style, styles.field]}
+        contentStyle={styles.fieldContent}
+      />
+      <IconButton
+        testID="thread-send"
+        mode="contained"
+        containerColor={MeaningColors.brand}
+        iconColor={MeaningColors.white}
+        icon={sending ? () => <ActivityIndicator size={18} color={MeaningColors.white} /> : 'send'}
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled: sending, busy: sending }}
+        aria-disabled={sending}
+        aria-busy={sending}
+        onPress={sending ? undefined : onSend}
+        style={styles.send}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 12 },
+  bubble: {
+    marginVertical: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  incoming: { alignSelf: 'flex-start', borderBottomLeftRadius: 4, borderBottomRightRadius: 16 },
+  outgoing: { alignSelf: 'flex-end', borderBottomLeftRadius: 16, borderBottomRightRadius: 4 },
+  time: { marginTop: 3, fontSize: 10.5 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  field: { flex: 1, fontSize: 16, lineHeight: LINE_HEIGHT },
+  fieldContent: {
+    paddingHorizontal: 14,
+    paddingVertical: FIELD_PADDING_VERTICAL,
+    maxHeight: 4 * LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL,
+  },
+  send: { margin: 0, marginLeft: 8 },
+});

@@ -1,0 +1,97 @@
+import { type ReactNode, useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { raisedButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
+import { MeaningColors } from '@/theme/colors';
+
+const LINE_HEIGHT = 22;
+const FIELD_PADDING_VERTICAL = 12;
+
+type Asked = { readonly title: string; readonly answer: (text: string | undefined) => void };
+
+export type ComposeDialog = {
+  /** Shows the dialog; settles with the text as typed, or nothing when cancelled. */
+  readonly ask: (title: string) => Promise<string | undefined>;
+  /** Where the dialog is drawn while open. */
+  readonly dialog: ReactNode;
+};
+
+/** A dialog that asks for one text to send. */
+export function useComposeDialog(): ComposeDialog {
+  const [asked, setAsked] = useState<Asked>();
+  const ask = useCallback(
+    (title: string) =>
+      new Promise<string | undefined>((resolve) => {
+        setAsked({
+          title,
+          answer: (text) => {
+            setAsked(undefined);
+            resolve(text);
+          },
+        });
+      }),
+    [],
+  );
+  const dialog = asked ? <Compose title={asked.title} onClose={asked.answer} /> : null;
+  return { ask, dialog };
+}
+
+type ComposeProps = { title: string; onClose: (text: string | undefined) => void };
+
+/** Its text lives only while it is open; "Send" hands it back untrimmed, even when empty. */
+function Compose({ title, onClose }: ComposeProps) {
+  const [text, setText] = useState('');
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(undefined)} testID="compose-dialog">
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            testID="compose-text"
+            placeholder="Type your message"
+            accessibilityLabel="Message"
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            multiline
+            {...textFieldDefaults}
+            style={[textFieldDefaults.style, styles.field]}
+            contentStyle={styles.fieldContent}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            testID="compose-cancel"
+            mode="text"
+            textColor={MeaningColors.brand}
+            onPress={() => onClose(undefined)}
+          >
+            Cancel
+          </Button>
+          <Button
+            testID="compose-send"
+            mode={raisedButtonDefaults.mode}
+            buttonColor={raisedButtonDefaults.buttonColor}
+            textColor={raisedButtonDefaults.textColor}
+            style={styles.send}
+            labelStyle={raisedButtonDefaults.labelStyle}
+            onPress={() => onClose(text)}
+          >
+            Send
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { fontSize: 16, lineHeight: LINE_HEIGHT },
+  fieldContent: {
+    paddingVertical: FIELD_PADDING_VERTICAL,
+    minHeight: 2 * LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL,
+    maxHeight: 5 * LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL,
+  },
+  send: { borderRadius: raisedButtonDefaults.style.borderRadius },
+});

@@ -1,0 +1,91 @@
+import { ApiException, TimeoutError } from '@/api/apiException';
+import type { StaffClass } from '@/models/classes';
+import { MeaningColors } from '@/theme/colors';
+import { snackBar } from '@/widgets/snackBar';
+
+import { _broadcast, type BroadcastDeps } from './broadcast';
+
+const CLASS: StaffClass = { id: 12, name: '7', section: 'A', label: '7 A' };
+
+type Answer = { recipients: number } | { error: unknown };
+
+function deps(typed: string | undefined, answer: Answer = { recipients: 3 }) {
+  let shown = true;
+  const asked: string[] = [];
+  const sent: [number, string][] = [];
+  const fake: BroadcastDeps = {
+    compose: async (title) => {
+      asked.push(title);
+      return typed;
+    },
+    stillShown: () => shown,
+    staff: {
+      broadcastMessage: async (classId, text) => {
+        sent.push([classId, text]);
+        // The user leaves the screen while the text is on its way.
+        shown = false;
+        if ('error' in answer) throw answer.error;
+        return answer.recipients;
+      },
+    },
+    snack: snackBar,
+  };
+  return { fake, asked, sent, hide: () => (shown = false) };
+}
+
+beforeEach(() => snackBar.reset());
+
+test('asks under the class label', async () => {
+  const { fake, asked } = deps(undefined);
+  await _broadcast(fake, CLASS);
+  expect(asked).toEqual(['Message 7 A']);
+});
+
+test.each([
+  ['a cancelled dialog', undefined],
+  ['an empty text', ''],
+  ['only white space', ' \n\t '],
+])('%s sends nothing and shows nothing', async (_case, typed) => {
+  const { fake, sent } = deps(typed);
+  await _broadcast(fake, CLASS);
+  expect(sent).toEqual([]);
+  expect(snackBar.current()).toBeUndefined();
+});
+
+test('a text chosen after the screen went away is not sent', async () => {
+  const { fake, sent, hide } = deps('Hello');
+  hide();
+  await _broadcast(fake, CLASS);
+  expect(sent).toEqual([]);
+  expect(snackBar.current()).toBeUndefined();
+});
+
+test.each([
+  [0, 'Sent to 0 students.'],
+  [1, 'Sent to 1 students.'],
+  [28, 'Sent to 28 students.'],
+])('%i recipients, trimmed text, shown in green after leaving', async (recipients, text) => {
+  const { fake, sent } = deps('  Trip on Friday \n', { recipients });
+  await _broadcast(fake, CLASS);
+  expect(sent).toEqual([[12, 'Trip on Friday']]);
+  expect(snackBar.current()).toMatchObject({ message: text, color: MeaningColors.green });
+});
+
+test.each([
+  ['a refusal', new ApiException('unknown_class', 'No such class.', 404), 'No such class.'],
+  [
+    'an expired session',
+    new ApiException('bad_token', 'Session expired.', 401),
+    'Session expired.',
+  ],
+  [
+    'a time-out',
+    new TimeoutError(),
+    'The school server took too long to respond. Please try again.',
+  ],
+  ['a malformed answer', new TypeError('x'), 'Something went wrong. Please try again.'],
+])('%s is shown in red', async (_case, error, text) => {
+  const { fake } = deps('Hello', { error });
+  await _broadcast(fake, CLASS);
+  expect(snackBar.current()).toMatchObject({ message: text, color: MeaningColors.red });
+});

@@ -1,0 +1,35 @@
+import { friendlyError } from '@/api/apiException';
+import type { StaffApi } from '@/api/staffApi';
+import type { StaffClass } from '@/models/classes';
+import type { SnackBar } from '@/widgets/snackBar';
+
+/** The same wording for every count, 0 and 1 included. */
+export function sentToText(count: number): string {
+  return `Sent to ${count} students.`;
+}
+
+export type BroadcastDeps = {
+  /** Asks for the text under `title`; nothing when the user cancelled. */
+  readonly compose: (title: string) => Promise<string | undefined>;
+  readonly stillShown: () => boolean;
+  readonly staff: Pick<StaffApi, 'broadcastMessage'>;
+  readonly snack: SnackBar;
+};
+
+/**
+ * Sends one text to the whole class. The snack bar is taken before the call, so its result shows
+ * even when the user has moved on to another tab or page; an expired session is reported like any
+ * other failure. Not the guarded change path: nothing on the screen waits for it, and its result
+ * outlives the screen.
+ */
+export async function _broadcast(deps: BroadcastDeps, staffClass: StaffClass): Promise<void> {
+  const chosen = await deps.compose(`Message ${staffClass.label}`);
+  const text = chosen?.trim() ?? '';
+  if (text === '' || !deps.stillShown()) return;
+  const { snack, staff } = deps;
+  try {
+    snack.success(sentToText(await staff.broadcastMessage(staffClass.id, text)));
+  } catch (error) {
+    snack.error(friendlyError(error));
+  }
+}
