@@ -6,6 +6,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Next } from 'hono';
 
 import { type AppOptions, createApp, DEFAULT_DEMO_PASSWORD } from './app';
+import { DOCS_PATH, OPENAPI_PATH } from './http/reference';
 import { defaultSeed } from './seed';
 
 export const REPO_ROOT = resolve(__dirname, '..', '..');
@@ -28,6 +29,12 @@ export function settingsFromEnv(
   if (port && !(/^\d{1,5}$/.test(port) && Number(port) <= 65535)) {
     throw new Error(`PORT must be a port number (0 to 65535), not "${port}".`);
   }
+  const hours = env.TOKEN_LIFETIME_HOURS?.trim();
+  if (hours && !(/^\d{1,5}$/.test(hours) && Number(hours) >= 1)) {
+    throw new Error(
+      `TOKEN_LIFETIME_HOURS must be a whole number of hours, 1 or more, not "${hours}".`,
+    );
+  }
   return {
     port: port ? Number(port) : DEFAULT_PORT,
     host: env.HOST?.trim() || DEFAULT_HOST,
@@ -35,6 +42,7 @@ export function settingsFromEnv(
     username: env.DEMO_USERNAME || undefined,
     password: env.DEMO_PASSWORD || undefined,
     faults: env.DEV_FAULTS === '1',
+    tokenLifetimeMs: hours ? Number(hours) * 60 * 60_000 : undefined,
   };
 }
 
@@ -93,6 +101,9 @@ async function main(): Promise<void> {
       : `  Web preview:     not built (no ${webDir}/index.html); run npm run demo`,
   );
   console.log(`  API:             ${running.url}/api`);
+  console.log(
+    `  API reference:   ${running.url}${DOCS_PATH}  (document: ${running.url}${OPENAPI_PATH})`,
+  );
   console.log(`  Demo sign-in:    ${username} / ${password}`);
   console.log(
     `  Geofence centre: ${fence.lat}, ${fence.lng} (radius ${fence.radius_m} m). Set the ` +

@@ -189,6 +189,7 @@ test('the settings come from the environment, with defaults', () => {
     username: undefined,
     password: undefined,
     faults: false,
+    tokenLifetimeMs: undefined,
   });
   assert.deepEqual(
     settingsFromEnv({
@@ -198,6 +199,7 @@ test('the settings come from the environment, with defaults', () => {
       DEMO_USERNAME: 'ms.rao',
       DEMO_PASSWORD: 'pw',
       DEV_FAULTS: '1',
+      TOKEN_LIFETIME_HOURS: '8',
     }),
     {
       port: 9000,
@@ -206,9 +208,11 @@ test('the settings come from the environment, with defaults', () => {
       username: 'ms.rao',
       password: 'pw',
       faults: true,
+      tokenLifetimeMs: 8 * 60 * 60_000,
     },
   );
   assert.throws(() => settingsFromEnv({ PORT: 'eighty' }), /PORT must be a port number/);
+  assert.throws(() => settingsFromEnv({ TOKEN_LIFETIME_HOURS: '0' }), /TOKEN_LIFETIME_HOURS/);
 });
 
 let webDir: string;

@@ -93,6 +93,7 @@ test('the reference page loads only scripts this server serves', async () => {
   const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]*)"/g)].map((m) => m[1]);
   assert.deepEqual(sources, ['/api/docs/scalar.js']);
   assert.match(html, /"url": "\/api\/openapi\.json"/);
+  assert.match(html, /"agent": \{\s*"disabled": true\s*\}/, 'no assistant that calls out');
   for (const source of sources) {
     const script = await app.request(source);
     assert.equal(script.status, 200);

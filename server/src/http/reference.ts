@@ -67,6 +67,8 @@ export function mountReference(app: Hono, document: Record<string, unknown>): vo
       withDefaultFonts: false,
       telemetry: false,
       showDeveloperTools: 'never',
+      // Its AI assistant calls the vendor's servers; the page stays on this one.
+      agent: { disabled: true },
     })(c, next);
   });
 }
