@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { raisedButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
@@ -44,49 +44,53 @@ function Compose({ title, onClose }: ComposeProps) {
   const [text, setText] = useState('');
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(undefined)} testID="compose-dialog">
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            testID="compose-text"
-            placeholder="Type your message"
-            accessibilityLabel="Message"
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            multiline
-            {...textFieldDefaults}
-            style={[textFieldDefaults.style, styles.field]}
-            contentStyle={styles.fieldContent}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            testID="compose-cancel"
-            mode="text"
-            textColor={MeaningColors.brand}
-            onPress={() => onClose(undefined)}
-          >
-            Cancel
-          </Button>
-          <Button
-            testID="compose-send"
-            mode={raisedButtonDefaults.mode}
-            buttonColor={raisedButtonDefaults.buttonColor}
-            textColor={raisedButtonDefaults.textColor}
-            style={styles.send}
-            labelStyle={raisedButtonDefaults.labelStyle}
-            onPress={() => onClose(text)}
-          >
-            Send
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      {/* The dialog centres itself in what the keyboard leaves free, so "Send" stays in reach. */}
+      <KeyboardAvoidingView behavior="height" style={styles.avoid} pointerEvents="box-none">
+        <Dialog visible onDismiss={() => onClose(undefined)} testID="compose-dialog">
+          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.Content>
+            <TextInput
+              testID="compose-text"
+              placeholder="Type your message"
+              accessibilityLabel="Message"
+              value={text}
+              onChangeText={setText}
+              autoFocus
+              multiline
+              {...textFieldDefaults}
+              style={[textFieldDefaults.style, styles.field]}
+              contentStyle={styles.fieldContent}
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              testID="compose-cancel"
+              mode="text"
+              textColor={MeaningColors.brand}
+              onPress={() => onClose(undefined)}
+            >
+              Cancel
+            </Button>
+            <Button
+              testID="compose-send"
+              mode={raisedButtonDefaults.mode}
+              buttonColor={raisedButtonDefaults.buttonColor}
+              textColor={raisedButtonDefaults.textColor}
+              style={styles.send}
+              labelStyle={raisedButtonDefaults.labelStyle}
+              onPress={() => onClose(text)}
+            >
+              Send
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </KeyboardAvoidingView>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  avoid: { flex: 1 },
   field: { fontSize: 16, lineHeight: LINE_HEIGHT },
   fieldContent: {
     paddingVertical: FIELD_PADDING_VERTICAL,
