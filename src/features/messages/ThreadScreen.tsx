@@ -5,24 +5,19 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, IconButton, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ThreadMessage } from '@/models/messages';
 import type { ScreenProps } from '@/routes';
-import { textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors, withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { ComposerBar } from '@/widgets/ComposerBar';
 import { NeuShadows } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { usePageScroll } from '@/widgets/pageScroll';
 import { RequestView } from '@/widgets/RequestView';
 
 import { useThread } from './useThread';
-
-const LINE_HEIGHT = 22;
-const FIELD_PADDING_VERTICAL = 10;
 
 /** The conversation with one student of a class, and the reply to it. */
 export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
@@ -54,11 +49,15 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
             )}
           </RequestView>
         </View>
-        <Composer
+        <ComposerBar
           text={thread.text}
           onChangeText={thread.setText}
-          sending={thread.sending}
+          busy={thread.sending}
           onSend={thread._send}
+          placeholder="Type a reply…"
+          fieldLabel="Reply"
+          fieldTestID="thread-reply"
+          sendTestID="thread-send"
         />
       </KeyboardAvoidingView>
     </PageFrame>
@@ -101,54 +100,6 @@ function Bubble({ message }: { message: ThreadMessage }) {
   );
 }
 
-type ComposerProps = {
-  text: string;
-  onChangeText: (text: string) => void;
-  sending: boolean;
-  onSend: () => void;
-};
-
-function Composer({ text, onChangeText, sending, onSend }: ComposerProps) {
-  const neu = useNeu();
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      style={[styles.composer, { backgroundColor: neu.surface, paddingBottom: 8 + insets.bottom }]}
-    >
-      <TextInput
-        testID="thread-reply"
-        placeholder="Type a reply…"
-        accessibilityLabel="Reply"
-        value={text}
-        onChangeText={onChangeText}
-        multiline
-        dense
-        returnKeyType="send"
-        submitBehavior="submit"
-        // The preview's browser field knows only this older switch; the phone follows the one above.
-        blurOnSubmit
-        onSubmitEditing={sending ? undefined : onSend}
-        {...textFieldDefaults}
-        style={[textFieldDefaults.style, styles.field]}
-        contentStyle={styles.fieldContent}
-      />
-      <IconButton
-        testID="thread-send"
-        mode="contained"
-        containerColor={MeaningColors.brand}
-        iconColor={MeaningColors.white}
-        icon={sending ? () => <ActivityIndicator size={18} color={MeaningColors.white} /> : 'send'}
-        accessibilityLabel="Send"
-        accessibilityState={{ disabled: sending, busy: sending }}
-        aria-disabled={sending}
-        aria-busy={sending}
-        onPress={sending ? undefined : onSend}
-        style={styles.send}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 12 },
@@ -162,17 +113,4 @@ const styles = StyleSheet.create({
   incoming: { alignSelf: 'flex-start', borderBottomLeftRadius: 4, borderBottomRightRadius: 16 },
   outgoing: { alignSelf: 'flex-end', borderBottomLeftRadius: 16, borderBottomRightRadius: 4 },
   time: { marginTop: 3, fontSize: 10.5 },
-  composer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 8,
-  },
-  field: { flex: 1, fontSize: 16, lineHeight: LINE_HEIGHT },
-  fieldContent: {
-    paddingHorizontal: 14,
-    paddingVertical: FIELD_PADDING_VERTICAL,
-    maxHeight: 4 * LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL,
-  },
-  send: { margin: 0, marginLeft: 8 },
 });
