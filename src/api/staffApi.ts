@@ -10,6 +10,15 @@ import {
 } from '@/models/attendance';
 import { type StaffClass, staffClassesFromJson } from '@/models/classes';
 import { type Dashboard, dashboardFromJson } from '@/models/dashboard';
+import {
+  createdHomeworkFromJson,
+  deletedHomeworkFromJson,
+  type Homework,
+  homeworkForm,
+  homeworkListFromJson,
+  type Subject,
+  subjectsFromJson,
+} from '@/models/homework';
 import { type JsonObject, payloadObject } from '@/models/json';
 import {
   type Exam,
@@ -114,6 +123,36 @@ export class StaffApi {
   /** The classes whose marks the staff member enters. */
   marksClasses = (): Promise<readonly StaffClass[]> =>
     this.get('/staff/marks/classes.php', {}, staffClassesFromJson);
+
+  // Homework
+
+  /** The class's homework in the server's order. */
+  homeworkList = (classId: number): Promise<readonly Homework[]> =>
+    this.get('/staff/homework/list.php', { class_id: String(classId) }, homeworkListFromJson);
+
+  subjects = (): Promise<readonly Subject[]> =>
+    this.get('/staff/homework/subjects.php', {}, subjectsFromJson);
+
+  /** Posts homework to the whole class; returns its id. */
+  createHomework = (
+    classId: number,
+    title: string,
+    details: string,
+    subId: number | undefined,
+  ): Promise<number> =>
+    this.form(
+      '/staff/homework/create.php',
+      homeworkForm(classId, title, details, subId),
+      createdHomeworkFromJson,
+    );
+
+  /** Returns how many records were removed. */
+  deleteHomework = (classId: number, assiId: number): Promise<number> =>
+    this.form(
+      '/staff/homework/delete.php',
+      { class_id: String(classId), assi_id: String(assiId) },
+      deletedHomeworkFromJson,
+    );
 
   // Marks
 

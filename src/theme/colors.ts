@@ -12,6 +12,8 @@ export const MeaningColors = {
   brand: '#6F4F42',
   /** secondary text, pending */
   muted: '#6F6155',
+  /** homework given to single students */
+  individual: '#A06A43',
   /** the page behind the splash */
   page: '#F6F1EC',
   /** coloured shadows and the background of a push message shown in front */

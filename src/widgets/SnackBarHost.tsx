@@ -6,17 +6,23 @@ import { snackBarDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { SNACK_DURATION_MS, snackBar } from '@/widgets/snackBar';
 import { snackBarClearance } from '@/widgets/snackBarClearance';
+import { useSnackBarHostPlace } from '@/widgets/snackBarHosts';
 
 import { AppText } from './AppText';
 
 /**
  * Draws the head of the snack bar queue above everything below it, floating clear of the
  * navigation bar and floating buttons in front.
+ *
+ * A modal view (a sheet, a dialog) covers this host: it wraps its content in `SnackBarLayer`,
+ * which brings a host of its own (`BottomSheet` does). Only the innermost host draws, so a
+ * message is never drawn twice.
  */
 export function SnackBarHost() {
+  const place = useSnackBarHostPlace();
   const current = useSyncExternalStore(snackBar.subscribe, snackBar.current);
   const clearance = useSyncExternalStore(snackBarClearance.subscribe, snackBarClearance.current);
-  if (!current) return null;
+  if (!current || !place.front) return null;
   const dismiss = () => snackBar.dismiss(current.id);
   return (
     <Snackbar
@@ -29,7 +35,7 @@ export function SnackBarHost() {
       iconAccessibilityLabel="Dismiss"
       testID="snack-bar"
       // The controls below already stand above the safe area, so their height replaces it.
-      wrapperStyle={clearance > 0 ? { paddingBottom: clearance } : undefined}
+      wrapperStyle={!place.layered && clearance > 0 ? { paddingBottom: clearance } : undefined}
       style={[snackBarDefaults.style, current.color ? { backgroundColor: current.color } : null]}
       action={
         current.action

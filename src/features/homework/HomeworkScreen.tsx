@@ -1,6 +1,16 @@
-import { PageFrame } from '@/widgets/PageFrame';
+import { useClassPicker } from '@/hooks/useClassPicker';
+import { ClassScaffold } from '@/widgets/ClassScaffold';
 
-/** The Homework tab (being built: its title bar only). */
+import { HomeworkList } from './HomeworkList';
+
+/** The Homework tab: one class's homework at a time. */
 export function HomeworkScreen() {
-  return <PageFrame title="Homework">{null}</PageFrame>;
+  const picker = useClassPicker();
+  return (
+    <ClassScaffold
+      title="Homework"
+      picker={picker}
+      renderBody={(staffClass) => <HomeworkList staffClass={staffClass} />}
+    />
+  );
 }

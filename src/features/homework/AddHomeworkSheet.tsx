@@ -1,0 +1,88 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import type { StaffClass } from '@/models/classes';
+import { raisedButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
+import { MeaningColors } from '@/theme/colors';
+import { roboto } from '@/theme/fonts';
+import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
+import { BottomSheet } from '@/widgets/BottomSheet';
+import { DropDownField } from '@/widgets/DropDownField';
+
+import { useAddHomework } from './useAddHomework';
+
+type AddHomeworkSheetProps = {
+  staffClass: StaffClass;
+  /** `true` once the homework is posted; `false` when the sheet closes without a post. */
+  onClose: (posted: boolean) => void;
+};
+
+/** Posts a new homework to the whole class. */
+export function AddHomeworkSheet({ staffClass, onClose }: AddHomeworkSheetProps) {
+  const neu = useNeu();
+  const form = useAddHomework(staffClass, onClose);
+  const dismiss = useCallback(() => onClose(false), [onClose]);
+  return (
+    <BottomSheet onDismiss={dismiss} testID="homework-sheet">
+      <AppText role="heading" style={[styles.heading, { color: neu.ink }]}>
+        {`New homework · ${staffClass.label}`}
+      </AppText>
+      <DropDownField
+        label="Subject (optional)"
+        options={form.subjects.map((subject) => ({
+          value: subject.subId,
+          label: subject.subName,
+        }))}
+        value={form.subId}
+        onChange={form.setSubId}
+        testID="homework-subject"
+      />
+      <TextInput
+        {...textFieldDefaults}
+        label="Title"
+        value={form.title}
+        onChangeText={form.setTitle}
+        style={[textFieldDefaults.style, styles.field]}
+        testID="homework-title"
+      />
+      <TextInput
+        {...textFieldDefaults}
+        label="Details (optional)"
+        value={form.details}
+        onChangeText={form.setDetails}
+        multiline
+        numberOfLines={2}
+        style={[textFieldDefaults.style, styles.field, styles.details]}
+        testID="homework-details"
+      />
+      <Button
+        {...raisedButtonDefaults}
+        onPress={() => void form._save()}
+        disabled={form.saving}
+        accessibilityLabel={form.saving ? 'Posting' : undefined}
+        aria-busy={form.saving}
+        style={[raisedButtonDefaults.style, styles.post]}
+        contentStyle={raisedButtonDefaults.contentStyle}
+        testID="homework-post"
+      >
+        {form.saving ? (
+          <ActivityIndicator size={18} color={MeaningColors.white} />
+        ) : (
+          'Post to class'
+        )}
+      </Button>
+    </BottomSheet>
+  );
+}
+
+// Two to four lines of details before the field scrolls.
+const LINE = 20;
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 17, marginBottom: 14, ...roboto('700') },
+  field: { marginTop: 12 },
+  details: { minHeight: 2 * LINE + 36, maxHeight: 4 * LINE + 36 },
+  post: { marginTop: 18 },
+});

@@ -1,0 +1,57 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import type { Homework } from '@/models/homework';
+import { MeaningColors } from '@/theme/colors';
+import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
+
+type DeleteHomeworkDialogProps = {
+  /** Shown while set. */
+  homework: Homework | undefined;
+  /** Dismissing the dialog answers no. */
+  onAnswer: (yes: boolean) => void;
+};
+
+/** Asks before a homework is deleted. */
+export function DeleteHomeworkDialog({ homework, onAnswer }: DeleteHomeworkDialogProps) {
+  const neu = useNeu();
+  if (!homework) return null;
+  return (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={() => onAnswer(false)}
+        style={{ backgroundColor: neu.surface }}
+        testID="homework-delete-dialog"
+      >
+        <Dialog.Title style={{ color: neu.ink }}>Delete homework?</Dialog.Title>
+        <Dialog.Content>
+          <AppText style={[styles.text, { color: neu.inkMuted }]}>
+            {`"${homework.title}" will be removed.`}
+          </AppText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={() => onAnswer(false)}
+            textColor={MeaningColors.brand}
+            testID="homework-delete-cancel"
+          >
+            Cancel
+          </Button>
+          <Button
+            onPress={() => onAnswer(true)}
+            textColor={MeaningColors.red}
+            testID="homework-delete-confirm"
+          >
+            Delete
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 14, lineHeight: 20 },
+});

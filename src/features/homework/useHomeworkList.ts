@@ -1,0 +1,78 @@
+import { useCallback, useState } from 'react';
+
+import { friendlyError } from '@/api/apiException';
+import { useAuth } from '@/api/authContext';
+import { useMounted } from '@/hooks/useMounted';
+import { type PullRefresh, usePullRefresh } from '@/hooks/usePullRefresh';
+import { type Request, useRequest } from '@/hooks/useRequest';
+import type { StaffClass } from '@/models/classes';
+import type { Homework } from '@/models/homework';
+import { snackBar } from '@/widgets/snackBar';
+
+export type HomeworkListView = {
+  readonly request: Request<readonly Homework[]>;
+  readonly pull: PullRefresh;
+  /** The add sheet is open. */
+  readonly adding: boolean;
+  readonly _add: () => void;
+  /** The sheet closed; `posted` reloads the list. */
+  readonly closeSheet: (posted: boolean) => void;
+  /** The homework whose deletion waits for an answer. */
+  readonly confirming: Homework | undefined;
+  readonly _delete: (homework: Homework) => void;
+  /** The answer of the delete dialog; dismissing it is no. */
+  readonly answer: (yes: boolean) => void;
+};
+
+/** One class's homework, with posting and deleting. */
+export function useHomeworkList(staffClass: StaffClass): HomeworkListView {
+  const auth = useAuth();
+  const shown = useMounted();
+  const classId = staffClass.id;
+  const request = useRequest(() => auth.staff.homeworkList(classId), [auth, classId]);
+  const { load } = request;
+  const pull = usePullRefresh(request.refresh);
+  const [adding, setAdding] = useState(false);
+  const [confirming, setConfirming] = useState<Homework>();
+
+  const _add = useCallback(() => setAdding(true), []);
+  const closeSheet = useCallback(
+    (posted: boolean) => {
+      setAdding(false);
+      if (posted) load();
+    },
+    [load],
+  );
+
+  // Not the guarded path: deletes may overlap, and an expired session here only shows its text.
+  const remove = useCallback(
+    async (homework: Homework) => {
+      try {
+        await auth.staff.deleteHomework(classId, homework.assiId);
+        if (shown.current) load();
+      } catch (error) {
+        if (shown.current) snackBar.error(friendlyError(error));
+      }
+    },
+    [auth, classId, load, shown],
+  );
+
+  const answer = useCallback(
+    (yes: boolean) => {
+      setConfirming(undefined);
+      if (yes && confirming) void remove(confirming);
+    },
+    [confirming, remove],
+  );
+
+  return {
+    request,
+    pull,
+    adding,
+    _add,
+    closeSheet,
+    confirming,
+    _delete: setConfirming,
+    answer,
+  };
+}

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { type LayoutChangeEvent, Pressable, View } from 'react-native';
+import { Menu, TextInput } from 'react-native-paper';
+
+import { textFieldDefaults } from '@/theme/appTheme';
+
+export type DropDownOption<T> = { readonly value: T; readonly label: string };
+
+export type DropDownFieldProps<T> = {
+  label: string;
+  options: readonly DropDownOption<T>[];
+  /** Nothing chosen when absent. */
+  value: T | undefined;
+  onChange: (value: T) => void;
+  /** The field; each option is `${testID}-option-${index}`. */
+  testID?: string;
+};
+
+/** A text field that opens a menu of options and shows the chosen one. */
+export function DropDownField<T>({
+  label,
+  options,
+  value,
+  onChange,
+  testID,
+}: DropDownFieldProps<T>) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number>();
+  const chosen = options.find((option) => option.value === value);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={width === undefined ? undefined : { width }}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+          accessibilityRole="button"
+          accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
+          aria-expanded={open}
+          testID={testID}
+        >
+          <View pointerEvents="none">
+            <TextInput
+              {...textFieldDefaults}
+              label={label}
+              value={chosen?.label ?? ''}
+              editable={false}
+              right={<TextInput.Icon icon="menu-down" />}
+            />
+          </View>
+        </Pressable>
+      }
+    >
+      {options.map((option, index) => (
+        <Menu.Item
+          key={index}
+          title={option.label}
+          onPress={() => {
+            setOpen(false);
+            onChange(option.value);
+          }}
+          style={width === undefined ? undefined : { maxWidth: width }}
+          testID={testID && `${testID}-option-${index}`}
+        />
+      ))}
+    </Menu>
+  );
+}
