@@ -1,32 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type StaffTaskDetail, taskStatusChoices, type TaskUpdate } from '@/models/tasks';
+import type { StaffTaskDetail } from '@/models/tasks';
 import type { ScreenProps } from '@/routes';
-import { haptics } from '@/services/haptics';
 import { cardDefaults } from '@/theme/appTheme';
-import { MeaningColors, withOpacity } from '@/theme/colors';
+import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { ComposerBar } from '@/widgets/ComposerBar';
-import { paleTint } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { usePageScroll } from '@/widgets/pageScroll';
 import { RequestView } from '@/widgets/RequestView';
-import { taskStatusMeta } from '@/widgets/taskStatus';
 import { TaskStatusPill } from '@/widgets/TaskStatusPill';
 
+import { StatusSelector } from './StatusSelector';
 import { deadlineLine } from './taskLines';
+import { UpdateBubble } from './UpdateBubble';
 import { type TaskDetailView, useTaskDetail } from './useTaskDetail';
 
 /** One task: its header, the staff member's own status, and the progress updates. */
@@ -151,99 +143,6 @@ function Label({ text }: { text: string }) {
   );
 }
 
-type StatusSelectorProps = {
-  status: number;
-  enabled: boolean;
-  onSelect: (code: number) => void;
-};
-
-function StatusSelector({ status, enabled, onSelect }: StatusSelectorProps) {
-  return (
-    <View role="radiogroup" aria-label="Your status" style={styles.chips}>
-      {taskStatusChoices.map((code) => (
-        <StatusChip
-          key={code}
-          code={code}
-          selected={code === status}
-          enabled={enabled}
-          onTap={() => {
-            if (code !== status) onSelect(code);
-          }}
-        />
-      ))}
-    </View>
-  );
-}
-
-type StatusChipProps = { code: number; selected: boolean; enabled: boolean; onTap: () => void };
-
-/** A choice chip: its status colour when chosen; a radio to assistive technology. */
-function StatusChip({ code, selected, enabled, onTap }: StatusChipProps) {
-  const neu = useNeu();
-  const meta = taskStatusMeta(code);
-  return (
-    <Pressable
-      testID={`task-status-${code}`}
-      role="radio"
-      aria-checked={selected}
-      aria-disabled={!enabled}
-      accessibilityLabel={meta.label}
-      disabled={!enabled}
-      android_ripple={{ color: withOpacity(meta.color, 0.2) }}
-      onPress={() => {
-        void haptics.selection();
-        onTap();
-      }}
-      style={[
-        styles.chip,
-        {
-          backgroundColor: selected ? paleTint(meta.color, neu) : neu.surface,
-          borderColor: selected ? meta.color : neu.hairline,
-        },
-        !enabled && styles.disabled,
-      ]}
-    >
-      <AppText style={[styles.chipLabel, { color: selected ? meta.color : neu.inkMuted }]}>
-        {meta.label}
-      </AppText>
-    </Pressable>
-  );
-}
-
-function UpdateBubble({ update }: { update: TaskUpdate }) {
-  const neu = useNeu();
-  const { width } = useWindowDimensions();
-  const look = update.isIn
-    ? {
-        side: styles.incoming,
-        ink: neu.ink,
-        faint: neu.inkFaint,
-        author: MeaningColors.brand,
-        fill: { backgroundColor: neu.surface, borderWidth: 1, borderColor: neu.hairline },
-      }
-    : {
-        side: styles.outgoing,
-        ink: MeaningColors.white,
-        faint: withOpacity(MeaningColors.white, 0.7),
-        author: withOpacity(MeaningColors.white, 0.7),
-        fill: { backgroundColor: MeaningColors.brand },
-      };
-  return (
-    <View
-      testID={update.isIn ? 'task-update-in' : 'task-update-out'}
-      style={[styles.bubble, look.side, look.fill, { maxWidth: width * 0.78 }]}
-    >
-      {update.author ? (
-        <AppText style={[styles.author, { color: look.author }]}>{update.author}</AppText>
-      ) : null}
-      <AppText variant="bodyMedium" style={{ color: look.ink }}>
-        {update.message}
-      </AppText>
-      <AppText style={[styles.time, { color: look.faint }]}>{update.time}</AppText>
-    </View>
-  );
-}
-
 function ClosedBar() {
   const neu = useNeu();
   const insets = useSafeAreaInsets();
@@ -276,29 +175,7 @@ const styles = StyleSheet.create({
     color: MeaningColors.muted,
     ...roboto('700'),
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    height: 32,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    borderWidth: 1,
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  chipLabel: { fontSize: 14, ...roboto('600') },
-  disabled: { opacity: 0.5 },
   noUpdates: { fontSize: 13 },
-  bubble: {
-    marginVertical: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  incoming: { alignSelf: 'flex-start', borderBottomLeftRadius: 2, borderBottomRightRadius: 14 },
-  outgoing: { alignSelf: 'flex-end', borderBottomLeftRadius: 14, borderBottomRightRadius: 2 },
-  author: { fontSize: 11, ...roboto('700') },
-  time: { marginTop: 3, fontSize: 10.5 },
   closed: { alignItems: 'center', paddingTop: 14, paddingHorizontal: 14 },
   closedText: { textAlign: 'center' },
 });
