@@ -41,10 +41,8 @@ const MEDIA: Record<InputSource, readonly string[]> = {
 const ERROR_DETAILS = z.object({ code: z.string(), message: z.string() });
 
 /** The JSON answer of an endpoint, written by the one writer. */
-export function jsonAnswer(c: Context, body: Json, status = 200): Response {
-  return c.body(writeJson(body), status as 200, {
-    'Content-Type': 'application/json; charset=UTF-8',
-  });
+function jsonAnswer(c: Context, body: Json): Response {
+  return c.body(writeJson(body), 200, { 'Content-Type': 'application/json; charset=UTF-8' });
 }
 
 /** The school API: every endpoint's declaration is its documentation and its validation. */
