@@ -37,9 +37,9 @@ test('mark all present, one on leave, save, and the dashboard counts follow', as
   await expect(card).not.toContainText('—');
 
   await openClass(page);
-  await expect(page.getByTestId(`student-${first.id}-L`)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(`student-${first.id}-L`)).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId(`student-${students[1].id}-P`)).toHaveAttribute(
-    'aria-selected',
+    'aria-checked',
     'true',
   );
   await expectNoRawError(page);

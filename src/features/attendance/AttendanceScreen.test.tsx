@@ -62,9 +62,9 @@ test('lists the class for the day the screen opened, with stored marks selected'
   expect(screen.getByText('Ravi Rao')).toBeOnTheScreen();
   expect(screen.getByText('4')).toBeOnTheScreen();
   const leave = within(screen.getByTestId('student-12')).getByLabelText('Leave');
-  expect(leave).toBeSelected();
+  expect(leave).toBeChecked();
   for (const label of ['Present', 'Absent', 'Leave']) {
-    expect(within(screen.getByTestId('student-5')).getByLabelText(label)).not.toBeSelected();
+    expect(within(screen.getByTestId('student-5')).getByLabelText(label)).not.toBeChecked();
   }
 });
 
@@ -143,7 +143,7 @@ test('Mark all Present sets every row, Leave included', async () => {
   await screen.findByText('Asha Rao');
   mark(5, 'Leave');
   fireEvent.press(screen.getByTestId('attendance-mark-all-present'));
-  expect(within(screen.getByTestId('student-12')).getByLabelText('Present')).toBeSelected();
+  expect(within(screen.getByTestId('student-12')).getByLabelText('Present')).toBeChecked();
   fireEvent.press(screen.getByTestId('attendance-save'));
   await screen.findByText('Saved 4 marks.');
   expect(sentMarks(calls)[0].marks).toEqual(
@@ -179,7 +179,7 @@ test.each([
   fireEvent.press(screen.getByTestId('attendance-save'));
   expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(snackBar.current()?.color).toBe(MeaningColors.red);
-  expect(within(screen.getByTestId('student-9')).getByLabelText('Absent')).toBeSelected();
+  expect(within(screen.getByTestId('student-9')).getByLabelText('Absent')).toBeChecked();
   expect(screen.getByText('Save')).toBeOnTheScreen();
 });
 
@@ -213,9 +213,9 @@ test('pulling to refresh brings back the stored marks in place of unsaved ones',
   mark(12, 'Absent');
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await waitFor(() =>
-    expect(within(screen.getByTestId('student-12')).getByLabelText('Leave')).toBeSelected(),
+    expect(within(screen.getByTestId('student-12')).getByLabelText('Leave')).toBeChecked(),
   );
-  expect(within(screen.getByTestId('student-12')).getByLabelText('Absent')).not.toBeSelected();
+  expect(within(screen.getByTestId('student-12')).getByLabelText('Absent')).not.toBeChecked();
 });
 
 test('a failed roster shows the reason, and Try again loads it', async () => {

@@ -23,6 +23,7 @@ import { NeuDepth } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
 import { useIsLargeText } from '@/widgets/responsive';
+import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
 
 import { useAttendanceMarking } from './useAttendanceMarking';
 
@@ -34,12 +35,14 @@ const OPTIONS: readonly NeuSegmentOption<AttendanceCode>[] = attendanceCodes.map
 }));
 
 const PLACEHOLDERS = skeletonRows(8, 66, 16, 8);
+const FAB_BOTTOM = 16;
 
 /** Today's marks for one class: one by one or all at once, then saved. */
 export function AttendanceScreen({ route, navigation }: ScreenProps<'Attendance'>) {
   const { params } = route;
   const marking = useAttendanceMarking(params.classId);
   const { request } = marking;
+  const saveLayout = useFloatingButtonClearance(FAB_BOTTOM);
 
   const refreshControl = (
     <RefreshControl refreshing={marking.pull.refreshing} onRefresh={marking.pull.onRefresh} />
@@ -61,6 +64,7 @@ export function AttendanceScreen({ route, navigation }: ScreenProps<'Attendance'
           loading={marking.saving}
           color={fabDefaults.color}
           style={[fabDefaults.style, styles.fab]}
+          onLayout={saveLayout}
           accessibilityState={{ disabled: marking.saving, busy: marking.saving }}
           onPress={marking.saving ? undefined : () => void marking.save()}
         />
@@ -227,5 +231,5 @@ const styles = StyleSheet.create({
   name: { ...roboto('600') },
   fname: { fontSize: 12 },
   segmentBelow: { alignSelf: 'flex-start', marginTop: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM },
 });

@@ -247,7 +247,16 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 6, fontSize: 13, ...roboto('700') },
-  history: { borderRadius: 12, overflow: 'hidden', paddingHorizontal: 10, paddingVertical: 4 },
+  // A finger-sized target (48 × 48) that leaves the header line as high as its text.
+  history: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    minWidth: 48,
+    minHeight: 48,
+    marginVertical: -12,
+    justifyContent: 'center',
+  },
   historyLabel: { fontSize: 12.5, color: MeaningColors.brand, ...roboto('600') },
   phase: { marginTop: 12 },
   clip: { overflow: 'hidden' },

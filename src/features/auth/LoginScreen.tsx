@@ -8,15 +8,16 @@ import {
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logoSource } from '@/branding';
 import { AppConfig } from '@/config';
-import { raisedButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
+import { textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors, withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { RaisedButton } from '@/widgets/RaisedButton';
 import { SchoolLogo } from '@/widgets/SchoolLogo';
 
 import { useLoginForm } from './useLoginForm';
@@ -41,9 +42,11 @@ export function LoginScreen() {
             <TextInput
               testID="login-username"
               label="Username"
+              accessibilityLabel="Username"
               value={form.username}
               onChangeText={form.setUsername}
-              left={<TextInput.Icon icon="account-outline" />}
+              // A picture only: neither a stop for the keyboard nor read out.
+              left={<TextInput.Icon icon="account-outline" tabIndex={-1} aria-hidden />}
               autoCorrect={false}
               autoCapitalize="none"
               autoComplete="username"
@@ -57,10 +60,11 @@ export function LoginScreen() {
               ref={passwordRef}
               testID="login-password"
               label="Password"
+              accessibilityLabel="Password"
               value={form.password}
               onChangeText={form.setPassword}
               secureTextEntry={form.obscure}
-              left={<TextInput.Icon icon="lock-outline" />}
+              left={<TextInput.Icon icon="lock-outline" tabIndex={-1} aria-hidden />}
               right={
                 <TextInput.Icon
                   testID="login-toggle-password"
@@ -89,17 +93,15 @@ export function LoginScreen() {
               </View>
             ) : null}
 
-            <Button
-              {...raisedButtonDefaults}
+            <RaisedButton
               testID="login-submit"
               onPress={() => void form.submit()}
               disabled={form.busy}
               accessibilityLabel={form.busy ? 'Signing in' : undefined}
-              style={[raisedButtonDefaults.style, styles.button]}
-              contentStyle={raisedButtonDefaults.contentStyle}
+              style={styles.button}
             >
               {form.busy ? <ActivityIndicator size={22} color={MeaningColors.white} /> : 'Sign in'}
-            </Button>
+            </RaisedButton>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { pendingPushTarget, PushTarget } from '@/push/pushRouter';
 import { haptics } from '@/services/haptics';
@@ -93,5 +93,14 @@ test('a target while Tasks shows switches to Messages; two taps for one target b
   expect(selected()).toBe(4);
   fireEvent.press(screen.getByTestId('tab-attendance'));
   act(() => pendingPushTarget.set(PushTarget.tasks));
+  expect(selected()).toBe(4);
+});
+
+test("Android's back never moves between tabs", async () => {
+  await renderShell();
+  fireEvent.press(screen.getByTestId('tab-tasks'));
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
   expect(selected()).toBe(4);
 });

@@ -1,8 +1,8 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { type ComponentType, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { BottomNavigation, Icon } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 
 import { pendingPushTarget } from '@/push/pushRouter';
 import type { HomeTabId, HomeTabParamList } from '@/routes';
@@ -11,6 +11,7 @@ import { navigationBarDefaults } from '@/theme/appTheme';
 import { withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { useSnackBarClearance } from '@/widgets/snackBarClearance';
 
 import { HOME_TABS, type HomeTab, tabForTarget } from './homeTabs';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -26,6 +27,8 @@ export type HomeShellProps = {
 export function HomeShell({ screens = {} }: HomeShellProps) {
   return (
     <Tabs.Navigator
+      // The tab changes only by a tap or a notification: Android's back leaves the app.
+      backBehavior="none"
       screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
       detachInactiveScreens={false}
       tabBar={(props) => <ShellBar {...props} />}
@@ -56,6 +59,8 @@ function placeholderFor(title: string): ComponentType {
 
 function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
   const neu = useNeu();
+  const height = navigationBarDefaults.height + insets.bottom;
+  useSnackBarClearance(height, 'bar');
 
   // A notification's tab opens as soon as the shell is on screen, and on every later tap.
   useEffect(() => {
@@ -97,6 +102,18 @@ function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
           color={color}
         />
       )}
+      // Each destination fits the bar's height from the first frame (the toolkit's own are 80
+      // high), and the selected one says so on the web too.
+      renderTouchable={({ key, route: _route, style, children, ...touch }) => (
+        <TouchableRipple
+          key={key}
+          {...touch}
+          aria-selected={touch.accessibilityState?.selected}
+          style={[style, styles.destination]}
+        >
+          <View style={styles.destinationContent}>{children}</View>
+        </TouchableRipple>
+      )}
       renderLabel={({ route, focused }) => (
         <AppText style={[styles.label, navigationBarDefaults.labelStyle(focused)]}>
           {(route as HomeTab).title}
@@ -110,7 +127,7 @@ function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
       style={[
         navigationBarDefaults.style,
         {
-          height: navigationBarDefaults.height + insets.bottom,
+          height,
           // The first shadow paints on top: the shade over the highlight.
           boxShadow: [
             { offsetX: 0, offsetY: -1, blurRadius: 14, color: withOpacity(neu.shade, 0.35) },
@@ -123,6 +140,12 @@ function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
   );
 }
 
+// The toolkit's destination is 80 high: 12 above the indicator, 32 indicator, 4, 16 label, 16
+// below. Moved up by 4 and cut at the bar's height, its indicator and label sit centred in 68.
+const DESTINATION_LIFT = 4;
+
 const styles = StyleSheet.create({
   label: { textAlign: 'center' },
+  destination: { height: navigationBarDefaults.height, overflow: 'hidden' },
+  destinationContent: { marginTop: -DESTINATION_LIFT },
 });

@@ -1,7 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthStatus } from '@/api/authService';
-import { errorReply, type FakeRoute, okReply, renderWithApp } from '@/testing/renderWithApp';
+import {
+  errorReply,
+  type FakeRoute,
+  heldReply,
+  okReply,
+  renderWithApp,
+} from '@/testing/renderWithApp';
 
 import { QR_SIZE } from './AttendanceQr';
 import { ProfileScreen } from './ProfileScreen';
@@ -106,4 +112,18 @@ test('Sign out without network still signs out', async () => {
   await waitFor(() => expect(auth.status).toBe(AuthStatus.signedOut));
   expect(calls.map((c) => c.path)).toContain('/auth/logout.php');
   expect(returnToRoot).toHaveBeenCalledTimes(1);
+});
+
+test('Sign out runs once: the button is disabled until it has finished', async () => {
+  const logout = heldReply();
+  const { auth, calls } = await open(() => okReply(PROFILE), { '/auth/logout.php': logout.route });
+  const button = await screen.findByTestId('profile-sign-out');
+  fireEvent.press(button);
+  await waitFor(() => expect(logout.waiting()).toBe(1));
+  expect(button).toBeDisabled();
+  fireEvent.press(button);
+  fireEvent.press(button);
+  logout.release(okReply(null));
+  await waitFor(() => expect(auth.status).toBe(AuthStatus.signedOut));
+  expect(calls.filter((c) => c.path === '/auth/logout.php')).toHaveLength(1);
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider } from 'react-native-paper';
 
 import { useAuth } from '@/api/authContext';
+import { useGuardedChange } from '@/hooks/useGuardedChange';
 import { useRequest } from '@/hooks/useRequest';
 import { classesLabel, classesText, initialOf, type StaffProfile } from '@/models/profile';
 import { cardDefaults, dividerDefaults } from '@/theme/appTheme';
@@ -28,6 +29,8 @@ export function ProfileScreen() {
   const auth = useAuth();
   const navigation = useNavigation();
   const request = useRequest(() => auth.staff.profile(), [auth]);
+  // Signing out runs once: taps while it runs send nothing more.
+  const signOut = useGuardedChange();
   const { state } = request;
 
   return (
@@ -52,7 +55,14 @@ export function ProfileScreen() {
                 textColor={MeaningColors.red}
                 style={styles.signOut}
                 contentStyle={styles.signOutContent}
-                onPress={() => void auth.logout()}
+                disabled={signOut.busy}
+                onPress={() =>
+                  void signOut.run({
+                    call: () => auth.logout(),
+                    onSuccess: () => undefined,
+                    haptic: 'none',
+                  })
+                }
               >
                 Sign out
               </Button>

@@ -8,6 +8,7 @@ import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 
+import { useAccessibleHint } from './accessibleHint';
 import type { NeuIconName } from './icon';
 import { NeuPressable } from './NeuPressable';
 import { NeuSurface } from './NeuSurface';
@@ -64,6 +65,7 @@ export function NeuButton({
   testID,
 }: NeuButtonProps) {
   const neu = useNeu();
+  const hint = useAccessibleHint(blockedHint);
   const state: ButtonState = busy ? 'busy' : onPressed ? 'enabled' : 'disabled';
   const coloured = tone !== NeuTone.neutral;
   const fill = state === 'disabled' ? neu.flatFill : coloured ? base(tone, neu) : neu.surface;
@@ -128,13 +130,14 @@ export function NeuButton({
       accessible
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={blockedHint}
+      {...hint.props}
       aria-disabled
       aria-busy={state === 'busy'}
       style={outer}
       testID={testID}
     >
       {surface(state === 'busy' ? NeuDepth.pressed : NeuDepth.flat)}
+      {hint.node}
     </View>
   );
 }

@@ -40,6 +40,7 @@ export function NeuChip({
       semanticLabel={label}
       selected={selected}
       testID={testID}
+      style={styles.target}
       onTap={() => {
         void haptics.selection();
         onTap();
@@ -70,6 +71,8 @@ export function NeuChip({
 }
 
 const styles = StyleSheet.create({
+  // The drawn chip is 34 high; the finger's target around it is the platform's minimum.
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 6 },
   label: { fontSize: 13.5, ...roboto('600') },

@@ -47,7 +47,7 @@ export function NeuSegment<T>({
   const side = keySide(keySize, fontScale);
   return (
     <NeuSurface depth={NeuDepth.raisedLow} radius={12} padding={4} animate={false} testID={testID}>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="radiogroup">
         {options.map((option, index) => (
           <Key
             key={`${index}-${option.label}`}
@@ -76,13 +76,17 @@ type KeyProps<T> = {
   testID?: string;
 };
 
-/** One square key; the whole square takes the tap, and it does not shrink under the finger. */
+/**
+ * One square key; the whole square takes the tap, and it does not shrink under the finger.
+ * Announced as one choice of the group, checked when chosen (a browser drops a button's
+ * selected state).
+ */
 function Key<T>({ option, selected, side, onTap, neu, testID }: KeyProps<T>) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={option.semanticLabel}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onTap}
       testID={testID}
       style={[styles.key, { width: side, height: side }]}

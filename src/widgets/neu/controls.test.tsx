@@ -174,9 +174,9 @@ describe('NeuSegment', () => {
   test('tapping the selected key again reports the same value again', () => {
     const onChanged = jest.fn();
     renderKit(<NeuSegment options={OPTIONS} value="P" onChanged={onChanged} />);
-    const present = screen.getByRole('button', { name: 'Present' });
-    expect(present).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Absent' })).not.toBeSelected();
+    const present = screen.getByRole('radio', { name: 'Present' });
+    expect(present).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Absent' })).not.toBeChecked();
 
     fireEvent.press(present);
     expect(onChanged).toHaveBeenCalledWith('P');
@@ -187,7 +187,7 @@ describe('NeuSegment', () => {
 
   test('a value that matches no option selects none', () => {
     renderKit(<NeuSegment options={OPTIONS} value="X" onChanged={jest.fn()} />);
-    for (const key of screen.getAllByRole('button')) expect(key).not.toBeSelected();
+    for (const key of screen.getAllByRole('radio')) expect(key).not.toBeChecked();
   });
 
   test.each([
@@ -198,7 +198,7 @@ describe('NeuSegment', () => {
   ])('at text scale %p the keys are %p pixels square', (fontScale, side) => {
     act(() => Dimensions.set({ window: { ...window, fontScale } }));
     renderKit(<NeuSegment options={OPTIONS} value="A" onChanged={jest.fn()} />);
-    const key = screen.getByRole('button', { name: 'Leave' });
+    const key = screen.getByRole('radio', { name: 'Leave' });
     const style = hostStyles(key)[0];
     expect(style.width).toBeCloseTo(side, 6);
     expect(style.height).toBeCloseTo(side, 6);

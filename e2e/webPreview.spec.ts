@@ -1,0 +1,27 @@
+import { expect, signIn, test } from './fixtures';
+
+test('the preview reads like the phone: version and build, no animation driver warning', async ({
+  page,
+  school,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  await signIn(page, school);
+  // A snack bar, a spinner and a pushed page each animate.
+  await page.getByTestId('class-card-12').click();
+  await page.getByTestId('attendance-save').click();
+  await expect(page.getByText('Mark at least one student first.')).toBeVisible();
+  await page.getByTestId('attendance-back').click();
+  await page.getByTestId('dashboard-profile').click();
+  await expect(page.getByTestId('app-version')).toHaveText('v1.2.0 (7)');
+  expect(warnings.filter((text) => text.includes('useNativeDriver'))).toEqual([]);
+});
+
+test('the Sign in button casts the theme’s deep brown shadow', async ({ page, school }) => {
+  await page.goto(school.url);
+  const frame = page.getByTestId('login-submit-container').locator('..');
+  const shadow = await frame.evaluate((element) => getComputedStyle(element).boxShadow);
+  expect(shadow).toContain('rgba(61, 42, 32, 0.4)');
+});
