@@ -52,18 +52,26 @@ export type ClassScaffoldProps = {
   renderBody: (staffClass: StaffClass) => ReactNode;
   /** The page's floating button for the chosen class; none when absent. */
   renderAction?: (staffClass: StaffClass) => ReactNode;
+  /** The page; its parts are found inside it in the browser, where every tab stays mounted. */
+  testID?: string;
 };
 
 export const NO_CLASSES = 'No classes are assigned to you yet.';
 
 const PLACEHOLDERS = skeletonRows(2, 92, 20, 12);
 
-export function ClassScaffold({ title, picker, renderBody, renderAction }: ClassScaffoldProps) {
+export function ClassScaffold({
+  title,
+  picker,
+  renderBody,
+  renderAction,
+  testID,
+}: ClassScaffoldProps) {
   const { request, selected, select, retry } = picker;
   const action =
     request.kind === 'done' && selected && renderAction ? renderAction(selected) : undefined;
   return (
-    <PageFrame title={title} overlay={action}>
+    <PageFrame title={title} overlay={action} testID={testID}>
       <RequestView
         request={request}
         pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.placeholders }}

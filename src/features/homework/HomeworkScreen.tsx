@@ -11,6 +11,7 @@ export function HomeworkScreen() {
       title="Homework"
       picker={picker}
       renderBody={(staffClass) => <HomeworkList staffClass={staffClass} />}
+      testID="homework-page"
     />
   );
 }
