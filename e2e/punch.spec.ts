@@ -35,7 +35,10 @@ test('1 km away the punch waits; moving inside and checking again enables it', a
   await context.setGeolocation(metresNorth(1020));
   await signIn(page, school);
   const card = page.getByTestId('punch-card');
-  await expect(card.getByText('1 km from school — move closer to punch in.')).toBeVisible();
+  // The locked button carries the same text as its description.
+  await expect(
+    card.getByText('1 km from school — move closer to punch in.').filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByTestId('punch-button')).toBeDisabled();
 
   await context.setGeolocation(metresNorth(60));
