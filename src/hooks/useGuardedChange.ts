@@ -19,6 +19,10 @@ export type ChangeOptions<T> = {
   readonly failureText?: (error: unknown) => string;
   /** An expired session: wait for it to end and show nothing. */
   readonly silentOnAuth?: boolean;
+  /** An expired session only shows its text; the session goes on. */
+  readonly keepSessionOnAuth?: boolean;
+  /** Runs beside any change already running, without the busy flag (independent deletes). */
+  readonly overlap?: boolean;
 };
 
 export type GuardedChange = {
@@ -41,18 +45,22 @@ export function useGuardedChange(): GuardedChange {
       haptic = 'light',
       failureText,
       silentOnAuth = false,
+      keepSessionOnAuth = false,
+      overlap = false,
     }: ChangeOptions<T>) => {
-      if (busyRef.current) return false;
-      busyRef.current = true;
+      if (!overlap) {
+        if (busyRef.current) return false;
+        busyRef.current = true;
+        setBusy(true);
+      }
       if (haptic === 'medium') void haptics.medium();
       else if (haptic === 'light') void haptics.light();
-      setBusy(true);
       try {
         const result = await call();
         if (mounted.current) onSuccess(result);
         return true;
       } catch (error) {
-        if (error instanceof ApiException && error.isAuth) {
+        if (error instanceof ApiException && error.isAuth && !keepSessionOnAuth) {
           if (silentOnAuth) {
             await auth.onAuthExpired();
             return false;
@@ -62,8 +70,10 @@ export function useGuardedChange(): GuardedChange {
         if (mounted.current) snackBar.error((failureText ?? friendlyError)(error));
         return false;
       } finally {
-        busyRef.current = false;
-        if (mounted.current) setBusy(false);
+        if (!overlap) {
+          busyRef.current = false;
+          if (mounted.current) setBusy(false);
+        }
       }
     },
     [auth, mounted],

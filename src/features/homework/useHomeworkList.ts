@@ -1,13 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { friendlyError } from '@/api/apiException';
 import { useAuth } from '@/api/authContext';
-import { useMounted } from '@/hooks/useMounted';
+import { useGuardedChange } from '@/hooks/useGuardedChange';
 import { type PullRefresh, usePullRefresh } from '@/hooks/usePullRefresh';
 import { type Request, useRequest } from '@/hooks/useRequest';
 import type { StaffClass } from '@/models/classes';
 import type { Homework } from '@/models/homework';
-import { snackBar } from '@/widgets/snackBar';
 
 export type HomeworkListView = {
   readonly request: Request<readonly Homework[]>;
@@ -27,7 +25,6 @@ export type HomeworkListView = {
 /** One class's homework, with posting and deleting. */
 export function useHomeworkList(staffClass: StaffClass): HomeworkListView {
   const auth = useAuth();
-  const shown = useMounted();
   const classId = staffClass.id;
   const request = useRequest(() => auth.staff.homeworkList(classId), [auth, classId]);
   const { load } = request;
@@ -44,17 +41,18 @@ export function useHomeworkList(staffClass: StaffClass): HomeworkListView {
     [load],
   );
 
-  // Not the guarded path: deletes may overlap, and an expired session here only shows its text.
+  const { run } = useGuardedChange();
+  // Deletes may overlap, and an expired session here only shows its text.
   const remove = useCallback(
-    async (homework: Homework) => {
-      try {
-        await auth.staff.deleteHomework(classId, homework.assiId);
-        if (shown.current) load();
-      } catch (error) {
-        if (shown.current) snackBar.error(friendlyError(error));
-      }
-    },
-    [auth, classId, load, shown],
+    (homework: Homework) =>
+      run({
+        call: () => auth.staff.deleteHomework(classId, homework.assiId),
+        onSuccess: load,
+        haptic: 'none',
+        overlap: true,
+        keepSessionOnAuth: true,
+      }),
+    [auth, run, classId, load],
   );
 
   const answer = useCallback(
