@@ -307,11 +307,14 @@ describe('the add sheet', () => {
   });
 
   test('a failed subject list leaves the drop-down empty and says nothing', async () => {
-    await open({ [SUBJECTS]: () => errorReply(401, 'bad_token', 'Session expired.') });
+    const { auth } = await open({
+      [SUBJECTS]: () => errorReply(401, 'bad_token', 'Session expired.'),
+    });
     await press('homework-add');
     await press('homework-subject');
     expect(screen.queryByTestId('homework-subject-option-0')).toBeNull();
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(auth.status).toBe(AuthStatus.signedIn);
   });
 });
 

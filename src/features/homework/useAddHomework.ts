@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAuth } from '@/api/authContext';
 import { AuthStatus } from '@/api/authService';
 import { useGuardedChange } from '@/hooks/useGuardedChange';
 import { useMounted } from '@/hooks/useMounted';
-import { failureMessage } from '@/hooks/useRequest';
+import { failureMessage, useRequest } from '@/hooks/useRequest';
 import type { StaffClass } from '@/models/classes';
 import type { Subject } from '@/models/homework';
 import { snackBar } from '@/widgets/snackBar';
@@ -28,6 +28,8 @@ export type AddHomeworkForm = {
  * The add sheet's fields and its post. `onClose(true)` after a post, `onClose(false)` when the
  * session ended; nothing at all once the sheet is gone.
  */
+const NO_SUBJECTS: readonly Subject[] = [];
+
 export function useAddHomework(
   staffClass: StaffClass,
   onClose: (posted: boolean) => void,
@@ -37,18 +39,11 @@ export function useAddHomework(
   const change = useGuardedChange();
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
-  const [subjects, setSubjects] = useState<readonly Subject[]>([]);
   const [subId, setSubId] = useState<number>();
 
   // The drop-down is optional: whatever goes wrong, it stays empty and says nothing.
-  useEffect(() => {
-    auth.staff.subjects().then(
-      (list) => {
-        if (shown.current) setSubjects(list);
-      },
-      () => undefined,
-    );
-  }, [auth, shown]);
+  const subjectList = useRequest(() => auth.staff.subjects(), [auth], { keepSessionOnAuth: true });
+  const subjects = subjectList.state.kind === 'done' ? subjectList.state.data : NO_SUBJECTS;
 
   const classId = staffClass.id;
   const { run } = change;
