@@ -9,6 +9,8 @@ export type BuildSettings = {
   readonly logoAsset?: string;
   readonly apiBaseOverride?: string;
   readonly version: string;
+  /** The Android build number. */
+  readonly buildNumber?: number;
 };
 
 function readSettings(): BuildSettings {
@@ -21,6 +23,7 @@ function readSettings(): BuildSettings {
     logoAsset: extra.logoAsset,
     apiBaseOverride: extra.release === true ? undefined : extra.apiBaseOverride,
     version: Constants.expoConfig?.version ?? '',
+    buildNumber: typeof extra.buildNumber === 'number' ? extra.buildNumber : undefined,
   };
 }
 
@@ -38,6 +41,8 @@ export const AppConfig = {
   baseDomain: settings.baseDomain,
   /** The manifest's version name; the platform's own is read by `AppVersionText`. */
   version: settings.version,
+  /** The build number as the build settings set it; the platform's own wins on the phone. */
+  buildNumber: settings.buildNumber,
   /** Formed from the school's short name by the build settings. */
   appTitle: settings.appTitle,
   apiBase(school: string): string {

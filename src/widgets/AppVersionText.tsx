@@ -1,5 +1,4 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/config';
@@ -19,11 +18,9 @@ export function appVersionLabel(native: VersionInfo, configured: VersionInfo): s
   return build ? `v${version} (${build})` : `v${version}`;
 }
 
-// The Android build number as the build settings put it in the manifest's `extra`.
-const configuredBuild: unknown = Constants.expoConfig?.extra?.buildNumber;
 const CONFIGURED: VersionInfo = {
   version: AppConfig.version,
-  build: typeof configuredBuild === 'number' ? String(configuredBuild) : null,
+  build: AppConfig.buildNumber === undefined ? null : String(AppConfig.buildNumber),
 };
 
 /** The app's version and build, as the platform reports them. */
