@@ -1,15 +1,16 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import type { StaffClass } from '@/models/classes';
-import { raisedButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
+import { textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { DropDownField } from '@/widgets/DropDownField';
+import { RaisedButton } from '@/widgets/RaisedButton';
 
 import { useAddHomework } from './useAddHomework';
 
@@ -57,22 +58,21 @@ export function AddHomeworkSheet({ staffClass, onClose }: AddHomeworkSheetProps)
         style={[textFieldDefaults.style, styles.field, styles.details]}
         testID="homework-details"
       />
-      <Button
-        {...raisedButtonDefaults}
-        onPress={() => void form._save()}
-        disabled={form.saving}
-        accessibilityLabel={form.saving ? 'Posting' : undefined}
-        aria-busy={form.saving}
-        style={[raisedButtonDefaults.style, styles.post]}
-        contentStyle={raisedButtonDefaults.contentStyle}
-        testID="homework-post"
-      >
-        {form.saving ? (
-          <ActivityIndicator size={18} color={MeaningColors.white} />
-        ) : (
-          'Post to class'
-        )}
-      </Button>
+      <View style={styles.post}>
+        <RaisedButton
+          onPress={() => void form._save()}
+          disabled={form.saving}
+          accessibilityLabel={form.saving ? 'Posting' : undefined}
+          aria-busy={form.saving}
+          testID="homework-post"
+        >
+          {form.saving ? (
+            <ActivityIndicator size={18} color={MeaningColors.white} />
+          ) : (
+            'Post to class'
+          )}
+        </RaisedButton>
+      </View>
     </BottomSheet>
   );
 }
