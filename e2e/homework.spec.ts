@@ -18,7 +18,7 @@ const [nutrition] = homeworkOf(SEVEN_B);
 // Every class-scoped tab is mounted with its own chips; only the tab in front is in the
 // accessibility tree, so chips are found by their role.
 const chip = (page: Page, classId: number) =>
-  page.getByRole('button', { name: labelOf(classId), exact: true });
+  page.getByRole('radio', { name: labelOf(classId), exact: true });
 
 async function openHomework(page: Page, school: SchoolServer) {
   await signIn(page, school);
@@ -53,15 +53,15 @@ test('the chips and the first class’s homework; another class loads its own', 
   school,
 }) => {
   await openHomework(page, school);
-  await expect(chip(page, SEVEN_A)).toHaveAttribute('aria-selected', 'true');
-  await expect(chip(page, SEVEN_B)).toHaveAttribute('aria-selected', 'false');
+  await expect(chip(page, SEVEN_A)).toBeChecked();
+  await expect(chip(page, SEVEN_B)).not.toBeChecked();
   await expect(page.getByText(plantCell.title)).toBeVisible();
   await expect(page.getByText('Fractions worksheet')).toBeVisible();
   await expect(page.getByText('Attachment')).toBeVisible();
   await expect(page.getByText('Individual', { exact: true })).toBeVisible();
 
   await chip(page, SEVEN_B).click();
-  await expect(chip(page, SEVEN_B)).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, SEVEN_B)).toBeChecked();
   await expect(page.getByText(nutrition.title)).toBeVisible();
   await expect(page.getByText(plantCell.title)).toHaveCount(0);
   await expectNoRawError(page);
@@ -169,7 +169,7 @@ test.describe('a class list that fails', () => {
     const homework = page.getByTestId('homework-page');
     await expect(homework.getByText('Could not load classes.')).toBeVisible();
     await homework.getByRole('button', { name: 'Try again' }).click();
-    await expect(chip(page, SEVEN_A)).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(page, SEVEN_A)).toBeChecked();
     await expect(page.getByText(plantCell.title)).toBeVisible();
     await expectNoRawError(page);
   });

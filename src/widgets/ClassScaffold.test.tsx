@@ -78,8 +78,8 @@ test('placeholders while loading, then the chips with the first class chosen and
   await act(async () => held.release(classes([SEVEN_B, EIGHT_A])));
   await settle();
   expect(screen.getByText('Classes')).toBeOnTheScreen();
-  expect(screen.getByTestId('class-chip-12')).toBeSelected();
-  expect(screen.getByTestId('class-chip-14')).not.toBeSelected();
+  expect(screen.getByTestId('class-chip-12')).toBeChecked();
+  expect(screen.getByTestId('class-chip-14')).not.toBeChecked();
   expect(screen.getByText('7 B')).toBeOnTheScreen();
   expect(screen.getByText('12: 0 taps')).toBeOnTheScreen();
   expect(screen.getByText('act 12')).toBeOnTheScreen();
@@ -135,7 +135,7 @@ test('Try again loads again and chooses the first class', async () => {
   fireEvent.press(screen.getByText('Try again'));
   expect(screen.getByTestId('class-scaffold-loading')).toBeOnTheScreen();
   await settle();
-  expect(screen.getByTestId('class-chip-14')).toBeSelected();
+  expect(screen.getByTestId('class-chip-14')).toBeChecked();
   expect(screen.getByText('14: 0 taps')).toBeOnTheScreen();
   expect(calls).toHaveLength(2);
 });
@@ -156,7 +156,7 @@ test('choosing another class discards the old body; coming back starts it afresh
   expect(screen.getByText('12: 1 taps')).toBeOnTheScreen();
 
   await press('class-chip-14');
-  expect(screen.getByTestId('class-chip-14')).toBeSelected();
+  expect(screen.getByTestId('class-chip-14')).toBeChecked();
   expect(screen.getByText('14: 0 taps')).toBeOnTheScreen();
   expect(screen.getByText('act 14')).toBeOnTheScreen();
 
@@ -167,7 +167,7 @@ test('choosing another class discards the old body; coming back starts it afresh
 test('a class without a label has an empty chip that can be chosen', async () => {
   await open(() => classes([SEVEN_B, { id: 30 }]));
   await press('class-chip-30');
-  expect(screen.getByTestId('class-chip-30')).toBeSelected();
+  expect(screen.getByTestId('class-chip-30')).toBeChecked();
   expect(screen.getByText('30: 0 taps')).toBeOnTheScreen();
 });
 

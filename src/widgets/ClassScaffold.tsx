@@ -113,6 +113,8 @@ function ClassChips({ classes, selectedId, onSelected }: ClassChipsProps) {
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Class"
         testID="class-chips"
       >
         {classes.map((staffClass, index) => (

@@ -41,8 +41,8 @@ test('shows every family of the kit', () => {
 
 test('its controls work: a chip, a segment key, the busy demo', () => {
   renderGallery();
-  fireEvent.press(screen.getByRole('button', { name: 'Class 6B' }));
-  expect(screen.getByRole('button', { name: 'Class 6B' })).toBeSelected();
+  fireEvent.press(screen.getByRole('radio', { name: 'Class 6B' }));
+  expect(screen.getByRole('radio', { name: 'Class 6B' })).toBeChecked();
 
   fireEvent.press(screen.getByRole('radio', { name: 'Leave' }));
   expect(screen.getByRole('radio', { name: 'Leave' })).toBeChecked();

@@ -85,7 +85,7 @@ afterEach(() => jest.useRealTimers());
 test('the tab lists the first class’s homework, each card with what it carries', async () => {
   const { sent } = await open();
   expect(screen.getByText('Homework')).toBeOnTheScreen();
-  expect(screen.getByTestId('class-chip-12')).toBeSelected();
+  expect(screen.getByTestId('class-chip-12')).toBeChecked();
   expect(sent(LIST).map((call) => call.query)).toEqual([{ class_id: '12' }]);
 
   expect(screen.getByText('Fractions')).toBeOnTheScreen();

@@ -16,7 +16,8 @@ export type NeuChipProps = {
   label: string;
   /** also called when the chip is already selected */
   onTap: () => void;
-  selected: boolean;
+  /** chosen among its row; absent for a chip that acts rather than chooses ("Mark all") */
+  selected?: boolean;
   color?: string;
   icon?: NeuIconName;
   testID?: string;

@@ -31,7 +31,7 @@ export type NeuPressableProps = ForwardedPressProps & {
   builder: (pressed: boolean) => ReactNode;
   semanticLabel?: string;
   accessibilityHint?: string;
-  /** announced as the chosen one of a set (chips) */
+  /** one choice of a set (chips): announced as a radio, checked when chosen */
   selected?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -74,9 +74,10 @@ function NeuTapTarget({
   return (
     <Pressable
       {...rest}
-      accessibilityRole="button"
+      // A browser drops a button's selected state; a radio's checked state reaches it.
+      accessibilityRole={selected === undefined ? 'button' : 'radio'}
       accessibilityLabel={semanticLabel}
-      aria-selected={selected}
+      aria-checked={selected}
       onPressIn={() => set(true)}
       onPressOut={(event: GestureResponderEvent) => {
         set(false);

@@ -223,7 +223,7 @@ describe('NeuChip', () => {
   test('a selected chip sits in a pale tint of its colour and still reacts to taps', () => {
     const onTap = jest.fn();
     renderKit(<NeuChip label="Class 5A" selected onTap={onTap} icon="school" />);
-    const chip = screen.getByRole('button', { name: 'Class 5A' });
+    const chip = screen.getByRole('radio', { name: 'Class 5A' });
     expect(fills(chip)).toEqual([paleTint(BROWN, neu)]);
     expect(innerShadowsIn(chip)).toHaveLength(2);
     expect(screen.getByText('Class 5A')).toHaveStyle({ color: BROWN });
@@ -235,7 +235,7 @@ describe('NeuChip', () => {
 
   test('an unselected chip is raised, in ink', () => {
     renderKit(<NeuChip label="Class 6B" selected={false} onTap={jest.fn()} />);
-    const chip = screen.getByRole('button', { name: 'Class 6B' });
+    const chip = screen.getByRole('radio', { name: 'Class 6B' });
     expect(screen.getByText('Class 6B')).toHaveStyle({ color: neu.ink });
     expect(outerShadowsIn(chip)).toHaveLength(2);
   });
