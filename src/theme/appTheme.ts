@@ -1,6 +1,12 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
+// Paper's `DefaultTheme` is its MD3 light theme; by that name its import rewrite (babel.config.js)
+// finds the module, where `MD3LightTheme` would bring the whole package.
+import {
+  DefaultTheme as MD3LightTheme,
+  type MD3Theme,
+  type MD3TypescaleKey,
+} from 'react-native-paper';
 
 import { alphaBlend, MeaningColors, withOpacity } from './colors';
 import { generatedScheme } from './colorScheme';

@@ -15,7 +15,7 @@ const ROSTER = {
 async function mount(roster: () => ReturnType<typeof okReply>) {
   const seen: { latest?: AttendanceMarking } = {};
   function Probe() {
-    seen.latest = useAttendanceMarking(12);
+    seen.latest = useAttendanceMarking(12, '2025-03-07');
     return null;
   }
   const app = await renderWithApp({

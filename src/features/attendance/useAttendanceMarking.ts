@@ -1,12 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { ApiException } from '@/api/apiException';
 import { useAuth } from '@/api/authContext';
 import { useGuardedChange } from '@/hooks/useGuardedChange';
 import { type PullRefresh, usePullRefresh } from '@/hooks/usePullRefresh';
 import { type RequestState, useRequest } from '@/hooks/useRequest';
+import { type RowValues, useRowMap } from '@/hooks/useRowMap';
 import {
-  _fmt,
   type AttendanceCode,
   marksToSend,
   type RosterStudent,
@@ -17,85 +17,84 @@ import { snackBar } from '@/widgets/snackBar';
 export const TEXT_NOTHING_MARKED = 'Mark at least one student first.';
 export const TEXT_SAVE_FAILED = 'Could not save. Check your connection.';
 
-/** Marks the user set, tied to the roster they were set on. */
-type Edits = { readonly roster: readonly RosterStudent[]; readonly students: RosterStudent[] };
-
 export type AttendanceMarking = {
-  /** The day the screen opened; it stays that day past midnight. */
-  readonly date: string;
   readonly request: RequestState<readonly RosterStudent[]>;
+  /** The roster being marked: the last one that loaded. */
   readonly students: readonly RosterStudent[];
+  /** Each student's mark by id: the day's stored one until the user sets another. */
+  readonly marks: RowValues<string>;
   readonly saving: boolean;
   /** The server's stored marks replace unsaved ones. */
   readonly pull: PullRefresh;
   /** The error view's retry: the same request, without the pull indicator. */
   readonly retry: () => void;
+  /** Stable. */
   readonly setAll: (status: AttendanceCode) => void;
-  readonly setStatus: (index: number, status: AttendanceCode) => void;
+  /** Stable: one student's mark, by the student's id. */
+  readonly setStatus: (studentId: number, status: AttendanceCode) => void;
+  /** Stable: sends the marks as they stand when it is called. */
   readonly save: () => Promise<void>;
 };
 
-export function useAttendanceMarking(classId: number): AttendanceMarking {
+function storedMarks(roster: readonly RosterStudent[]): RowValues<string> {
+  return Object.fromEntries(
+    roster.flatMap((student) => (student.status ? [[String(student.id), student.status]] : [])),
+  );
+}
+
+/** Marking one class for `date`, the day the screen opened (it stays that day past midnight). */
+export function useAttendanceMarking(classId: number, date: string): AttendanceMarking {
   const auth = useAuth();
-  const [date] = useState(() => _fmt(new Date()));
   const request = useRequest(() => auth.staff.roster(classId, date), [auth, classId, date]);
-  const change = useGuardedChange();
+  const { busy, run } = useGuardedChange();
   const pull = usePullRefresh(request.refresh);
-  const [edits, setEdits] = useState<Edits>();
+  const rows = useRowMap<string>();
+  const { replaceAll } = rows;
 
   // The students change only when a roster request succeeds: while a refresh is on its way, and
-  // after it failed, the marks made stay and can still be saved.
+  // after it failed, the marks made stay and can still be saved. A new roster brings the server's
+  // stored marks and drops unsaved ones.
   const loaded = request.state.kind === 'done' ? request.state.data : undefined;
   const [roster, setRoster] = useState(loaded);
-  if (loaded !== undefined && loaded !== roster) setRoster(loaded);
-  // A new roster (a refresh) brings the server's stored marks and drops unsaved ones.
-  const students = useMemo(
-    () => (roster && edits?.roster === roster ? edits.students : (roster ?? [])),
-    [roster, edits],
-  );
+  if (loaded !== undefined && loaded !== roster) {
+    setRoster(loaded);
+    replaceAll(storedMarks(loaded));
+  }
+  const students = roster ?? NO_STUDENTS;
 
-  const edit = useCallback(
-    (update: (students: readonly RosterStudent[]) => RosterStudent[]) => {
-      if (!roster) return;
-      setEdits((prev) => ({
-        roster,
-        students: update(prev?.roster === roster ? prev.students : roster),
-      }));
-    },
-    [roster],
-  );
-
+  const setStatus: AttendanceMarking['setStatus'] = rows.set;
   const setAll = useCallback(
-    (status: AttendanceCode) => edit((list) => list.map((s) => ({ ...s, status }))),
-    [edit],
+    (status: AttendanceCode) =>
+      replaceAll(Object.fromEntries(students.map((student) => [String(student.id), status]))),
+    [replaceAll, students],
   );
 
-  const setStatus = useCallback(
-    (index: number, status: AttendanceCode) =>
-      edit((list) => list.map((s, i) => (i === index ? { ...s, status } : s))),
-    [edit],
-  );
-
+  // Saving reads the marks of the moment, so the button need not change with every tap.
+  const current = useRef({ students, marks: rows.values });
+  useLayoutEffect(() => {
+    current.current = { students, marks: rows.values };
+  });
   const save = useCallback(async () => {
-    const marks = marksToSend(students);
-    if (marks.length === 0) {
+    const { students: list, marks } = current.current;
+    const sent = marksToSend(list.map((student) => ({ ...student, status: marks[student.id] })));
+    if (sent.length === 0) {
       snackBar.error(TEXT_NOTHING_MARKED);
       return;
     }
-    await change.run({
-      call: () => auth.staff.markAttendance(classId, date, marks),
+    await run({
+      call: () => auth.staff.markAttendance(classId, date, sent),
       haptic: 'medium',
       silentOnAuth: true,
       onSuccess: (count) => snackBar.success(savedMessage(count)),
       failureText: (error) => (error instanceof ApiException ? error.message : TEXT_SAVE_FAILED),
     });
-  }, [auth, change, classId, date, students]);
+  }, [auth, run, classId, date]);
 
   return {
-    date,
     request: request.state,
     students,
-    saving: change.busy,
+    marks: rows.values,
+    saving: busy,
     pull,
     retry: request.load,
     setAll,
@@ -103,3 +102,5 @@ export function useAttendanceMarking(classId: number): AttendanceMarking {
     save,
   };
 }
+
+const NO_STUDENTS: readonly RosterStudent[] = [];

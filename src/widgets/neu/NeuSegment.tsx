@@ -1,3 +1,4 @@
+import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { haptics } from '@/services/haptics';
@@ -34,8 +35,11 @@ export function keySide(keySize: number, fontScale: number): number {
   return keySize * Math.min(1.45, Math.max(1, fontScale));
 }
 
-/** A row of square option keys in a raised frame, for one choice out of a few. */
-export function NeuSegment<T>({
+/**
+ * A row of square option keys in a raised frame, for one choice out of a few. Memoised, as are
+ * its keys: a new value redraws the two keys it moves between, and nothing else.
+ */
+export const NeuSegment = memo(function NeuSegment<T>({
   options,
   value,
   onChanged,
@@ -55,23 +59,20 @@ export function NeuSegment<T>({
             selected={option.value === value}
             side={side}
             testID={testID === undefined ? undefined : `${testID}-${String(option.value)}`}
-            onTap={() => {
-              void haptics.selection();
-              onChanged(option.value);
-            }}
+            onChanged={onChanged}
             neu={neu}
           />
         ))}
       </View>
     </NeuSurface>
   );
-}
+}) as <T>(props: NeuSegmentProps<T>) => ReactElement;
 
 type KeyProps<T> = {
   option: NeuSegmentOption<T>;
   selected: boolean;
   side: number;
-  onTap: () => void;
+  onChanged: (value: T) => void;
   neu: NeuTheme;
   testID?: string;
 };
@@ -81,13 +82,16 @@ type KeyProps<T> = {
  * Announced as one choice of the group, checked when chosen (a browser drops a button's
  * selected state).
  */
-function Key<T>({ option, selected, side, onTap, neu, testID }: KeyProps<T>) {
+const Key = memo(function Key<T>({ option, selected, side, onChanged, neu, testID }: KeyProps<T>) {
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={option.semanticLabel}
       aria-checked={selected}
-      onPress={onTap}
+      onPress={() => {
+        void haptics.selection();
+        onChanged(option.value);
+      }}
       testID={testID}
       style={[styles.key, { width: side, height: side }]}
     >
@@ -108,7 +112,7 @@ function Key<T>({ option, selected, side, onTap, neu, testID }: KeyProps<T>) {
       </NeuSurface>
     </Pressable>
   );
-}
+}) as <T>(props: KeyProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
