@@ -25,12 +25,29 @@ function webScripts(exportDir: string): string[] {
   return filesIn(join(exportDir, '_expo', 'static', 'js', 'web'), '.js');
 }
 
-/** The web bundle's size once gzipped (zlib's default level, as a server sends it). */
-export function webGzipBytes(exportDir: string): number {
-  return webScripts(exportDir).reduce((sum, file) => {
+function gzipBytes(files: readonly string[]): number {
+  return files.reduce((sum, file) => {
     const code = readFileSync(file, 'utf8').replace(MAP_COMMENTS, '');
     return sum + gzipSync(code).length;
   }, 0);
+}
+
+/** Every chunk of the web bundle, once gzipped (zlib's default level, as a server sends it). */
+export function webGzipBytes(exportDir: string): number {
+  return gzipBytes(webScripts(exportDir));
+}
+
+/**
+ * The scripts the page itself names, gzipped: what loads before the app can show anything. A
+ * chunk the app imports later is fetched by the app, so the page does not name it.
+ */
+export function webEntryGzipBytes(exportDir: string): number {
+  const page = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const sources = [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((match) =>
+    join(exportDir, match[1]),
+  );
+  if (sources.length === 0) throw new Error(`${exportDir}/index.html names no script.`);
+  return gzipBytes(sources);
 }
 
 /** The Hermes bytecode bundle's size on disk. */

@@ -9,16 +9,41 @@ const RUN_TIMEOUT_MS = 60_000;
 export type StartTarget = { readonly url: string; readonly waitForLogin: boolean };
 
 /** Times in the page's own clock (ms since navigation start). */
-export type StartRun = { readonly fcp: number; readonly loginButton?: number };
+export type StartRun = {
+  readonly fcp: number;
+  /** When the script's modules had all run, so the app could begin (the session restore). */
+  readonly modulesLoaded: number;
+  readonly loginButton?: number;
+};
 
 /*
  * Runs before any page script, the same in both apps so that both pay the same for it. Kept as
  * source text: a function would be serialized after tsx's transform, with helpers the page lacks.
  * The button counts once it has a box and is not hidden, as Playwright's "visible"; the
  * MutationObserver sees it the moment it is added, the frame loop when layout gives it a size.
+ * Module loading is done when the bundle's closing top-level `__r(…)` calls (Metro's global
+ * require: the runtime set-up, then the entry module and everything it imports) have returned;
+ * modules of a chunk fetched later do not count, they load through the runtime's own require.
  */
 const PROBE = `(() => {
-  const marks = { splashAtFcp: null, button: null };
+  const marks = { splashAtFcp: null, button: null, modulesLoaded: null };
+  let metroRequire;
+  let depth = 0;
+  Object.defineProperty(window, '__r', {
+    configurable: true,
+    get: () => metroRequire,
+    set: (require) => {
+      metroRequire = Object.assign(function (id) {
+        depth += 1;
+        try {
+          return require.apply(this, arguments);
+        } finally {
+          depth -= 1;
+          if (depth === 0) marks.modulesLoaded = performance.now();
+        }
+      }, require);
+    },
+  });
   let fcpSeen;
   let buttonSeen;
   Object.defineProperty(window, '__bench', {
@@ -53,11 +78,17 @@ const PROBE = `(() => {
 
 const READ_MARKS = `({
   fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+  modulesLoaded: window.__bench.marks.modulesLoaded,
   splashAtFcp: window.__bench.marks.splashAtFcp,
   button: window.__bench.marks.button,
 })`;
 
-type PageMarks = { fcp: number; splashAtFcp: boolean | null; button: number | null };
+type PageMarks = {
+  fcp: number;
+  modulesLoaded: number | null;
+  splashAtFcp: boolean | null;
+  button: number | null;
+};
 
 export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
@@ -88,11 +119,15 @@ export async function measureStart(browser: Browser, target: StartTarget): Promi
       await withTimeout(page.evaluate('window.__bench.button'), 'The login button');
     }
     const marks = (await page.evaluate(READ_MARKS)) as PageMarks;
-    if (!target.waitForLogin) return { fcp: marks.fcp };
+    if (marks.modulesLoaded === null) {
+      throw new Error("The page's script never called Metro's require: no module-loading time.");
+    }
+    const run = { fcp: marks.fcp, modulesLoaded: marks.modulesLoaded };
+    if (!target.waitForLogin) return run;
     if (!marks.splashAtFcp) {
       throw new Error('The splash was not on the page at the first contentful paint.');
     }
-    return { fcp: marks.fcp, loginButton: marks.button ?? undefined };
+    return { ...run, loginButton: marks.button ?? undefined };
   } finally {
     await context.close();
   }

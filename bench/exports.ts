@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import {
+  copyFileSync,
   createWriteStream,
   mkdirSync,
   readFileSync,
@@ -36,7 +37,8 @@ registerRootComponent(App);
 
 /**
  * A blank SDK app beside the real one: the same installed versions (its node_modules is a link
- * to the repository's), one Text, nothing else. Written anew each run so it cannot drift.
+ * to the repository's) and the same bundler flags (the repository's .env, tree shaking), one
+ * Text, nothing else. Written anew each run so it cannot drift.
  */
 export function writeBlankApp(): void {
   const repoPackage = JSON.parse(readFileSync(join(REPO_ROOT, 'package.json'), 'utf8')) as {
@@ -66,6 +68,7 @@ export function writeBlankApp(): void {
   writeFileSync(join(BLANK_DIR, 'package.json'), `${JSON.stringify(blankPackage, null, 2)}\n`);
   writeFileSync(join(BLANK_DIR, 'app.json'), `${JSON.stringify(appJson, null, 2)}\n`);
   writeFileSync(join(BLANK_DIR, 'index.js'), BLANK_INDEX);
+  copyFileSync(join(REPO_ROOT, '.env'), join(BLANK_DIR, '.env'));
   symlinkSync(join(REPO_ROOT, 'node_modules'), join(BLANK_DIR, 'node_modules'), 'dir');
 }
 

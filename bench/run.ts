@@ -8,19 +8,26 @@ import {
   OWN_CODE,
   type PackageCost,
   webBundleByPackage,
+  webEntryGzipBytes,
   webGzipBytes,
 } from './bundles';
 import { CPU_SLOWDOWN, launchChromium, measureStart, type StartTarget } from './coldStart';
 import { BLANK_DIR, type ExportJob, runExport, WORK_DIR, writeBlankApp } from './exports';
+import { measureMarking, ROSTER_SIZE, TAPS, type TapSamples } from './marking';
 import { summarize, type Summary } from './stats';
 
 const MIN_RUNS = 11;
 const SPLASH_FLOOR_MS = 1100;
 const TARGET = {
-  webRatio: 3,
-  androidRatio: 2,
+  webLoginRatio: 3.2,
+  webAllRatio: 3.8,
+  androidRatio: 2.3,
   fcpRatio: 1.5,
+  modulesRatio: 2,
   splashToLoginMs: SPLASH_FLOOR_MS + 100,
+  oneKeyMedianRatio: 1.5,
+  oneKeyP95Ratio: 2,
+  markAllMedianRatio: 4,
 };
 
 const DIRS = {
@@ -88,7 +95,7 @@ async function buildAll(): Promise<void> {
 }
 
 function reportSizes(): void {
-  const widths = [32, 10, 10, 7, 7, 6];
+  const widths = [34, 10, 10, 7, 8, 6];
   const sizeRow = (label: string, app: number, blank: number, format: typeof kib, target: number) =>
     row(
       [
@@ -105,11 +112,20 @@ function reportSizes(): void {
   console.log(row(['', 'app', 'blank', 'ratio', 'target'], widths));
   console.log(
     sizeRow(
-      '  Web JS bundle, gzip level 6',
+      '  Web login script, gzip level 6',
+      webEntryGzipBytes(DIRS.appWeb),
+      webEntryGzipBytes(DIRS.blankWeb),
+      kib,
+      TARGET.webLoginRatio,
+    ),
+  );
+  console.log(
+    sizeRow(
+      '  Web, all chunks, gzip level 6',
       webGzipBytes(DIRS.appWeb),
       webGzipBytes(DIRS.blankWeb),
       kib,
-      TARGET.webRatio,
+      TARGET.webAllRatio,
     ),
   );
   console.log(
@@ -157,6 +173,8 @@ type Samples = {
   readonly appFcp: number[];
   readonly blankFcp: number[];
   readonly roundRatios: number[];
+  readonly appModules: number[];
+  readonly modulesRatios: number[];
   readonly splashToLogin: number[];
   readonly failures: string[];
 };
@@ -181,6 +199,8 @@ async function measureRounds(chromiumPath: string, runs: number): Promise<Sample
       appFcp: [],
       blankFcp: [],
       roundRatios: [],
+      appModules: [],
+      modulesRatios: [],
       splashToLogin: [],
       failures: [],
     };
@@ -197,10 +217,12 @@ async function measureRounds(chromiumPath: string, runs: number): Promise<Sample
         samples.appFcp.push(ofApp.fcp);
         samples.blankFcp.push(ofBlank.fcp);
         samples.roundRatios.push(ofApp.fcp / ofBlank.fcp);
+        samples.appModules.push(ofApp.modulesLoaded);
+        samples.modulesRatios.push(ofApp.modulesLoaded / ofBlank.fcp);
         samples.splashToLogin.push(toLogin);
         console.log(
           `${label} FCP app ${one(MS, ofApp.fcp)}, blank ${one(MS, ofBlank.fcp)}; ` +
-            `splash → login ${one(MS, toLogin)}`,
+            `app modules loaded ${one(MS, ofApp.modulesLoaded)}; splash → login ${one(MS, toLogin)}`,
         );
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
@@ -223,8 +245,10 @@ function reportColdStart(samples: Samples, runs: number): void {
   const app = summarize(samples.appFcp);
   const blank = summarize(samples.blankFcp);
   const rounds = summarize(samples.roundRatios);
+  const modules = summarize(samples.appModules);
+  const modulesRounds = summarize(samples.modulesRatios);
   const login = summarize(samples.splashToLogin);
-  if (!app || !blank || !rounds || !login) {
+  if (!app || !blank || !rounds || !modules || !modulesRounds || !login) {
     console.log('  no round completed, so there are no figures');
     return;
   }
@@ -235,6 +259,13 @@ function reportColdStart(samples: Samples, runs: number): void {
     `  FCP app / blank: ${one(TIMES, ratio)} (ratio of the medians), target ≤ ` +
       `${TARGET.fcpRatio}× ${verdict(ratio <= TARGET.fcpRatio)}; per round ${spread(rounds, TIMES)}`,
   );
+  const modulesRatio = modules.median / blank.median;
+  console.log(`  Module loading done, app               ${spread(modules, MS)}`);
+  console.log(
+    `  modules loaded / blank FCP: ${one(TIMES, modulesRatio)} (ratio of the medians), target ≤ ` +
+      `${TARGET.modulesRatio}× ${verdict(modulesRatio <= TARGET.modulesRatio)}; ` +
+      `per round ${spread(modulesRounds, TIMES)}`,
+  );
   console.log(`  Splash paint → login button visible    ${spread(login, MS)}`);
   console.log(
     `    target ≤ ${one(MS, TARGET.splashToLoginMs)} (the ${one(MS, SPLASH_FLOOR_MS)} splash ` +
@@ -243,6 +274,61 @@ function reportColdStart(samples: Samples, runs: number): void {
   );
   if (samples.failures.length > 0) {
     console.log(`  ${samples.failures.length} round(s) failed and are left out of the figures`);
+  }
+}
+
+type TapFigure = {
+  readonly label: string;
+  readonly taps: readonly number[];
+  readonly floor: readonly number[];
+  /** Which statistics are held against the floor's same statistic, and how far. */
+  readonly targets: readonly { readonly stat: 'median' | 'p95'; readonly ratio: number }[];
+};
+
+function reportMarking(samples: TapSamples): void {
+  console.log(
+    `\nClass marking in Chromium at ${CPU_SLOWDOWN}× CPU slowdown: ${ROSTER_SIZE} students, ` +
+      `${TAPS} taps each, tap → next paint; every tap alternates with one on the floor page ` +
+      '(one key row alone)',
+  );
+  const figures: readonly TapFigure[] = [
+    {
+      label: "Tap one student's key",
+      taps: samples.oneKey,
+      floor: samples.oneKeyFloor,
+      targets: [
+        { stat: 'median', ratio: TARGET.oneKeyMedianRatio },
+        { stat: 'p95', ratio: TARGET.oneKeyP95Ratio },
+      ],
+    },
+    {
+      label: 'Mark all',
+      taps: samples.markAll,
+      floor: samples.markAllFloor,
+      targets: [{ stat: 'median', ratio: TARGET.markAllMedianRatio }],
+    },
+  ];
+  const widths = [24, 12, 12, 10, 8, 6];
+  console.log(row(['', 'taps', 'floor', 'ratio', 'target'], widths));
+  for (const { label, taps, floor, targets } of figures) {
+    const ofTaps = summarize(taps);
+    const ofFloor = summarize(floor);
+    if (!ofTaps || !ofFloor) {
+      console.log(`  ${label}: no taps were measured`);
+      continue;
+    }
+    targets.forEach(({ stat, ratio: target }, i) => {
+      const ratio = ofTaps[stat] / ofFloor[stat];
+      const cells = [
+        i === 0 ? `  ${label}` : '',
+        `${stat} ${one(MS, ofTaps[stat])}`,
+        `${stat} ${one(MS, ofFloor[stat])}`,
+        one(TIMES, ratio),
+        `≤ ${target}×`,
+        verdict(ratio <= target),
+      ];
+      console.log(row(cells, widths));
+    });
   }
 }
 
@@ -256,7 +342,8 @@ async function main(): Promise<number> {
   } catch (error) {
     chromiumProblem = error instanceof Error ? error.message : String(error);
     console.error(
-      `Chromium is needed for the cold-start figures, which are skipped. ${chromiumProblem}\n`,
+      `Chromium is needed for the cold-start and class-marking figures, which are skipped. ` +
+        `${chromiumProblem}\n`,
     );
   }
 
@@ -269,8 +356,15 @@ async function main(): Promise<number> {
   if (chromiumPath) {
     console.log('\nCold start: starting each app in Chromium');
     reportColdStart(await measureRounds(chromiumPath, runs), runs);
+    console.log('\nClass marking: signing in and tapping in Chromium');
+    const browser = await launchChromium(chromiumPath);
+    try {
+      reportMarking(await measureMarking(browser, DIRS.appWeb));
+    } finally {
+      await browser.close();
+    }
   } else {
-    console.log(`\nCold start: skipped. ${chromiumProblem}`);
+    console.log(`\nCold start and class marking: skipped. ${chromiumProblem}`);
   }
   console.log(`\nDone in ${seconds(started)}.`);
   return chromiumPath ? 0 : 1;

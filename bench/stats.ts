@@ -3,6 +3,7 @@ export type Summary = {
   readonly median: number;
   readonly q1: number;
   readonly q3: number;
+  readonly p95: number;
   readonly min: number;
   readonly max: number;
 };
@@ -23,6 +24,7 @@ export function summarize(values: readonly number[]): Summary | undefined {
     median: quantile(sorted, 0.5),
     q1: quantile(sorted, 0.25),
     q3: quantile(sorted, 0.75),
+    p95: quantile(sorted, 0.95),
     min: sorted[0],
     max: sorted[sorted.length - 1],
   };

@@ -11,6 +11,7 @@ import { AuthGate } from '@/app';
 import { appNavigatorKey } from '@/globals';
 import type { RootStackParamList } from '@/routes';
 import type { KeyValueStore } from '@/services/keyValueStore';
+import { loadSignedIn } from '@/signedInChunk';
 import { AppTheme } from '@/theme/appTheme';
 
 jest.mock('@/features/home/HomeShell', () => {
@@ -78,6 +79,9 @@ test('an expired session changes the gate under a pushed page, which is popped a
   const restored = auth.restore();
   await act(async () => jest.advanceTimersByTimeAsync(1100));
   await act(() => restored);
+  // The shell comes with the signed-in part of the app, behind the splash.
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await act(() => loadSignedIn());
   expect(screen.getByText('home shell')).toBeTruthy();
 
   act(() => appNavigatorKey.navigate('Profile'));

@@ -1,38 +1,38 @@
+// Modules run when first used (metro.config.js), and the web's animation patch has to be in
+// place before the splash animates, so it is loaded with the app itself.
+import '@/widgets/jsDriverOnWeb';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TEXT_UNREACHABLE } from '@/api/apiException';
 import { AuthProvider, useAuthState } from '@/api/authContext';
-import { AuthService, AuthStatus } from '@/api/authService';
+import { type AuthService, AuthStatus } from '@/api/authService';
 import { AppConfig } from '@/config';
-import { AttendanceScreen } from '@/features/attendance/AttendanceScreen';
-import { DashboardScreen } from '@/features/attendance/DashboardScreen';
-import { SelfAttendanceScreen } from '@/features/attendance/SelfAttendanceScreen';
-import { StudentAttendanceScreen } from '@/features/attendance/StudentAttendanceScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
-import { KitGalleryScreen } from '@/features/gallery/KitGalleryScreen';
-import { HomeShell } from '@/features/home/HomeShell';
-import { HomeworkScreen } from '@/features/homework/HomeworkScreen';
-import { MarkSheetScreen } from '@/features/marks/MarkSheetScreen';
-import { MarksScreen } from '@/features/marks/MarksScreen';
-import { MessagesScreen } from '@/features/messages/MessagesScreen';
-import { ThreadScreen } from '@/features/messages/ThreadScreen';
-import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { bootSplashElapsedMs } from '@/features/splash/bootSplash';
 import { SplashScreen } from '@/features/splash/SplashScreen';
-import { TaskDetailScreen } from '@/features/tasks/TaskDetailScreen';
-import { TasksScreen } from '@/features/tasks/TasksScreen';
 import { appNavigatorKey } from '@/globals';
 import { previewLinking } from '@/previewLinking';
 import { PushService } from '@/push/pushService';
-import type { RootStackParamList } from '@/routes';
+import type { RootStackParamList, ScreenProps } from '@/routes';
 import { secureStore } from '@/services/keyValueStore';
+import {
+  AppAuthService,
+  loadSignedIn,
+  type SignedInChunk,
+  type SignedInPage,
+  useSignedInChunk,
+} from '@/signedInChunk';
 import { AppTheme, navigationTheme } from '@/theme/appTheme';
 import { useAppFonts } from '@/theme/fonts';
 import { _FadeSlideUpTransitionsBuilder } from '@/theme/transitions';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
+import { StateView } from '@/widgets/states';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -43,20 +43,12 @@ const SCREEN_OPTIONS = {
   cardStyle: { flex: 1 },
 } as const;
 
-const TAB_SCREENS = {
-  attendance: DashboardScreen,
-  messages: MessagesScreen,
-  homework: HomeworkScreen,
-  marks: MarksScreen,
-  tasks: TasksScreen,
-} as const;
-
 let authService: AuthService | undefined;
 
 /** The process's one session service, created and restored on first use. */
 function sharedAuthService(): AuthService {
   if (!authService) {
-    authService = new AuthService({
+    authService = new AppAuthService({
       store: secureStore,
       push: PushService,
       splashShownMs: bootSplashElapsedMs(),
@@ -92,15 +84,18 @@ export function QuorvelApp() {
           >
             <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
               <Stack.Screen name="Gate" component={AuthGate} />
-              <Stack.Screen name="SelfAttendance" component={SelfAttendanceScreen} />
-              <Stack.Screen name="Attendance" component={AttendanceScreen} />
-              <Stack.Screen name="StudentAttendance" component={StudentAttendanceScreen} />
-              <Stack.Screen name="Profile" component={ProfileScreen} />
-              <Stack.Screen name="MarkSheet" component={MarkSheetScreen} />
-              <Stack.Screen name="Thread" component={ThreadScreen} />
-              <Stack.Screen name="TaskDetail" component={TaskDetailScreen} />
+              <Stack.Screen name="SelfAttendance" component={PAGES.SelfAttendance} />
+              <Stack.Screen name="Attendance" component={PAGES.Attendance} />
+              <Stack.Screen name="StudentAttendance" component={PAGES.StudentAttendance} />
+              <Stack.Screen name="Profile" component={PAGES.Profile} />
+              <Stack.Screen name="MarkSheet" component={PAGES.MarkSheet} />
+              <Stack.Screen name="Thread" component={PAGES.Thread} />
+              <Stack.Screen name="TaskDetail" component={PAGES.TaskDetail} />
               {AppConfig.release ? null : (
-                <Stack.Screen name="KitGallery" component={KitGalleryScreen} />
+                <Stack.Screen name="KitGallery" component={PAGES.KitGallery} />
+              )}
+              {AppConfig.release ? null : (
+                <Stack.Screen name="KeyRowFloor" component={PAGES.KeyRowFloor} />
               )}
             </Stack.Navigator>
           </NavigationContainer>
@@ -114,14 +109,71 @@ export function QuorvelApp() {
 /** The first page: splash, login or shell, following the session. */
 export function AuthGate() {
   const { status } = useAuthState();
+  const chunk = useSignedInChunk();
+  // Once the first screen after the splash is painted, the rest of the app follows; signing in
+  // then finds it there, and a restored session waits for it behind the splash.
+  useEffect(() => {
+    if (status === AuthStatus.unknown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadSignedIn().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [status]);
   switch (status) {
     case AuthStatus.unknown:
       return <SplashScreen />;
     case AuthStatus.signedOut:
       return <LoginScreen />;
     case AuthStatus.signedIn:
-      return <HomeShell screens={TAB_SCREENS} />;
+      return chunk.kind === 'loaded' ? <chunk.app.SignedInShell /> : <Arriving chunk={chunk} />;
   }
 }
+
+/** While the signed-in part is on its way: the splash, or the connection text with a retry. */
+function Arriving({ chunk }: { chunk: SignedInChunk }) {
+  return chunk.kind === 'failed' ? (
+    <View style={styles.root}>
+      <StateView
+        icon="cloud-off-outline"
+        message={TEXT_UNREACHABLE}
+        onRetry={() => void loadSignedIn().catch(() => undefined)}
+      />
+    </View>
+  ) : (
+    <SplashScreen />
+  );
+}
+
+/**
+ * A pushed page from the signed-in part. Signing in has brought that part already; only an
+ * address opened before signing in (the preview's /gallery) waits for it here.
+ */
+function pageFromChunk<Name extends SignedInPage>(name: Name): ComponentType<ScreenProps<Name>> {
+  return function ChunkPage(props: ScreenProps<Name>) {
+    const chunk = useSignedInChunk();
+    useEffect(() => {
+      if (chunk.kind === 'idle') void loadSignedIn().catch(() => undefined);
+    }, [chunk.kind]);
+    if (chunk.kind !== 'loaded') return <Arriving chunk={chunk} />;
+    const Page = chunk.app.signedInPages[name] as ComponentType<ScreenProps<Name>>;
+    return <Page {...props} />;
+  };
+}
+
+const PAGES = {
+  SelfAttendance: pageFromChunk('SelfAttendance'),
+  Attendance: pageFromChunk('Attendance'),
+  StudentAttendance: pageFromChunk('StudentAttendance'),
+  Profile: pageFromChunk('Profile'),
+  MarkSheet: pageFromChunk('MarkSheet'),
+  Thread: pageFromChunk('Thread'),
+  TaskDetail: pageFromChunk('TaskDetail'),
+  KitGallery: pageFromChunk('KitGallery'),
+  KeyRowFloor: pageFromChunk('KeyRowFloor'),
+} as const;
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

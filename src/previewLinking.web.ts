@@ -3,24 +3,34 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { AppConfig } from '@/config';
 import type { RootStackParamList } from '@/routes';
 
-const GALLERY_PATH = 'gallery';
+const PAGE_PATHS = { gallery: 'KitGallery', 'bench/key-row': 'KeyRowFloor' } as const;
+
+type PreviewPage = (typeof PAGE_PATHS)[keyof typeof PAGE_PATHS];
+
+const pageAt = (path: string): PreviewPage | undefined =>
+  Object.entries(PAGE_PATHS).find(([at]) => at === path)?.[1];
 
 /**
- * The preview's one address of its own: /gallery opens the kit gallery (non-release builds).
- * Every other address opens the app at its first page, and the address bar stays at /, so a
- * reload never lands on a page without its parameters.
+ * The preview's addresses of its own: /gallery opens the kit gallery, /bench/key-row the
+ * benchmark's floor page (non-release builds). Every other address opens the app at its first
+ * page, and the address bar stays at /, so a reload never lands on a page without its parameters.
  */
 export const previewLinking: LinkingOptions<RootStackParamList> | undefined = AppConfig.release
   ? undefined
   : {
       prefixes: [],
-      config: { screens: { Gate: '', KitGallery: GALLERY_PATH } },
-      getStateFromPath: (path) =>
-        path.replace(/^\/+|\/+$/g, '').split('?')[0] === GALLERY_PATH
-          ? { routes: [{ name: 'Gate' }, { name: 'KitGallery' }], index: 1 }
-          : { routes: [{ name: 'Gate' }] },
-      getPathFromState: (state) =>
-        state.routes[state.index ?? state.routes.length - 1]?.name === 'KitGallery'
-          ? `/${GALLERY_PATH}`
-          : '/',
+      config: {
+        screens: { Gate: '', KitGallery: 'gallery', KeyRowFloor: 'bench/key-row' },
+      },
+      getStateFromPath: (path) => {
+        const page = pageAt(path.replace(/^\/+|\/+$/g, '').split('?')[0]);
+        return page
+          ? { routes: [{ name: 'Gate' }, { name: page }], index: 1 }
+          : { routes: [{ name: 'Gate' }] };
+      },
+      getPathFromState: (state) => {
+        const name = state.routes[state.index ?? state.routes.length - 1]?.name;
+        const path = Object.entries(PAGE_PATHS).find(([, page]) => page === name)?.[0];
+        return path ? `/${path}` : '/';
+      },
     };

@@ -30,6 +30,8 @@ export const PAGES = {
   TaskDetail: page<{ taskId: number; title: string }>(),
   /** Non-release builds only. */
   KitGallery: page(),
+  /** Non-release builds only: one key row alone, the floor of the class-marking benchmark. */
+  KeyRowFloor: page(),
 };
 
 export type RootStackParamList = { [Name in keyof typeof PAGES]: (typeof PAGES)[Name] };

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type AttendanceCode, attendanceCodes } from '@/models/attendance';
+import { attendanceStatus } from '@/widgets/attendanceStatus';
+import { NeuSegment, type NeuSegmentOption } from '@/widgets/neu/NeuSegment';
+import { PageFrame } from '@/widgets/PageFrame';
+
+const OPTIONS: readonly NeuSegmentOption<AttendanceCode>[] = attendanceCodes.map((code) => ({
+  value: code,
+  label: code,
+  color: attendanceStatus[code].color,
+  semanticLabel: attendanceStatus[code].label,
+}));
+
+/**
+ * One student's key row alone on an otherwise empty page: what a tap costs with nothing else to
+ * redraw, the floor `npm run bench` holds class marking against. Non-release builds only.
+ */
+export function KeyRowFloorScreen() {
+  return (
+    <PageFrame title="Key row">
+      <View style={styles.body}>
+        <KeyRow />
+      </View>
+    </PageFrame>
+  );
+}
+
+function KeyRow() {
+  const [mark, setMark] = useState<AttendanceCode>();
+  return (
+    <NeuSegment
+      testID="floor-row"
+      options={OPTIONS}
+      value={mark}
+      onChanged={setMark}
+      keySize={44}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ body: { padding: 16, alignItems: 'flex-start' } });
