@@ -308,7 +308,7 @@ function reportMarking(samples: TapSamples): void {
       targets: [{ stat: 'median', ratio: TARGET.markAllMedianRatio }],
     },
   ];
-  const widths = [24, 12, 12, 10, 8, 6];
+  const widths = [24, 14, 14, 8, 8, 6];
   console.log(row(['', 'taps', 'floor', 'ratio', 'target'], widths));
   for (const { label, taps, floor, targets } of figures) {
     const ofTaps = summarize(taps);
