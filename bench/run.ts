@@ -14,6 +14,13 @@ import {
 import { CPU_SLOWDOWN, launchChromium, measureStart, type StartTarget } from './coldStart';
 import { BLANK_DIR, type ExportJob, runExport, WORK_DIR, writeBlankApp } from './exports';
 import { measureMarking, ROSTER_SIZE, TAPS, type TapSamples } from './marking';
+import {
+  KEYSTROKES,
+  type MarkSheetSamples,
+  measureMarkSheet,
+  SHEET_COMPONENTS,
+  SHEET_SIZE,
+} from './markSheet';
 import { summarize, type Summary } from './stats';
 
 const MIN_RUNS = 11;
@@ -28,6 +35,9 @@ const TARGET = {
   oneKeyMedianRatio: 1.5,
   oneKeyP95Ratio: 2,
   markAllMedianRatio: 4,
+  sheetKeyMedianRatio: 1.5,
+  sheetKeyP95Ratio: 2,
+  sheetSaveMedianRatio: 2,
 };
 
 const DIRS = {
@@ -308,13 +318,18 @@ function reportMarking(samples: TapSamples): void {
       targets: [{ stat: 'median', ratio: TARGET.markAllMedianRatio }],
     },
   ];
+  reportAgainstFloor(figures, 'taps');
+}
+
+/** Each figure's statistics beside its floor's, and their ratio beside its target. */
+function reportAgainstFloor(figures: readonly TapFigure[], measured: string): void {
   const widths = [24, 14, 14, 8, 8, 6];
-  console.log(row(['', 'taps', 'floor', 'ratio', 'target'], widths));
+  console.log(row(['', measured, 'floor', 'ratio', 'target'], widths));
   for (const { label, taps, floor, targets } of figures) {
     const ofTaps = summarize(taps);
     const ofFloor = summarize(floor);
     if (!ofTaps || !ofFloor) {
-      console.log(`  ${label}: no taps were measured`);
+      console.log(`  ${label}: nothing was measured`);
       continue;
     }
     targets.forEach(({ stat, ratio: target }, i) => {
@@ -332,6 +347,40 @@ function reportMarking(samples: TapSamples): void {
   }
 }
 
+function reportMarkSheet(samples: MarkSheetSamples): void {
+  console.log(
+    `\nMark sheet in Chromium at ${CPU_SLOWDOWN}× CPU slowdown: ${SHEET_SIZE} students × ` +
+      `${SHEET_COMPONENTS} components, ${KEYSTROKES} keystrokes spread over its rows and ` +
+      'columns, input → next paint; every keystroke and Save alternates with a keystroke on the ' +
+      'floor page (one mark field alone)',
+  );
+  reportAgainstFloor(
+    [
+      {
+        label: 'Keystroke',
+        taps: samples.keystroke,
+        floor: samples.keystrokeFloor,
+        targets: [
+          { stat: 'median', ratio: TARGET.sheetKeyMedianRatio },
+          { stat: 'p95', ratio: TARGET.sheetKeyP95Ratio },
+        ],
+      },
+      {
+        label: 'Save, last field wrong',
+        taps: samples.save,
+        floor: samples.saveFloor,
+        targets: [{ stat: 'median', ratio: TARGET.sheetSaveMedianRatio }],
+      },
+    ],
+    'input',
+  );
+  const opening = summarize(samples.opening);
+  const dashboard = summarize(samples.dashboard);
+  if (opening) console.log(`  Opening the sheet → its first row       ${spread(opening, MS)}`);
+  if (dashboard)
+    console.log(`  beside: signing in → dashboard's first card ${spread(dashboard, MS)}`);
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
   const runs = parseRuns(process.argv.slice(2));
@@ -342,8 +391,8 @@ async function main(): Promise<number> {
   } catch (error) {
     chromiumProblem = error instanceof Error ? error.message : String(error);
     console.error(
-      `Chromium is needed for the cold-start and class-marking figures, which are skipped. ` +
-        `${chromiumProblem}\n`,
+      'Chromium is needed for the cold-start, class-marking and mark-sheet figures, which are ' +
+        `skipped. ${chromiumProblem}\n`,
     );
   }
 
@@ -360,11 +409,13 @@ async function main(): Promise<number> {
     const browser = await launchChromium(chromiumPath);
     try {
       reportMarking(await measureMarking(browser, DIRS.appWeb));
+      console.log('\nMark sheet: signing in and typing in Chromium');
+      reportMarkSheet(await measureMarkSheet(browser, DIRS.appWeb));
     } finally {
       await browser.close();
     }
   } else {
-    console.log(`\nCold start and class marking: skipped. ${chromiumProblem}`);
+    console.log(`\nCold start, class marking and the mark sheet: skipped. ${chromiumProblem}`);
   }
   console.log(`\nDone in ${seconds(started)}.`);
   return chromiumPath ? 0 : 1;

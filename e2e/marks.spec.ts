@@ -23,7 +23,7 @@ async function openMarks(page: Page, school: SchoolServer, classId: number) {
   await page.getByTestId('tab-marks').click();
   const label = defaultSeed.classes.find((c) => c.id === classId)?.label ?? `class ${classId}`;
   // Every tab is mounted with its own chips; only the tab in front is in the accessibility tree.
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('radio', { name: label, exact: true }).click();
 }
 
 async function openSheet(page: Page, examSubId: number) {

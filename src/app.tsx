@@ -97,6 +97,9 @@ export function QuorvelApp() {
               {AppConfig.release ? null : (
                 <Stack.Screen name="KeyRowFloor" component={PAGES.KeyRowFloor} />
               )}
+              {AppConfig.release ? null : (
+                <Stack.Screen name="MarkFieldFloor" component={PAGES.MarkFieldFloor} />
+              )}
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
@@ -174,6 +177,7 @@ const PAGES = {
   TaskDetail: pageFromChunk('TaskDetail'),
   KitGallery: pageFromChunk('KitGallery'),
   KeyRowFloor: pageFromChunk('KeyRowFloor'),
+  MarkFieldFloor: pageFromChunk('MarkFieldFloor'),
 } as const;
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -32,6 +32,8 @@ export const PAGES = {
   KitGallery: page(),
   /** Non-release builds only: one key row alone, the floor of the class-marking benchmark. */
   KeyRowFloor: page(),
+  /** Non-release builds only: one mark field alone, the floor of the mark-sheet benchmark. */
+  MarkFieldFloor: page(),
 };
 
 export type RootStackParamList = { [Name in keyof typeof PAGES]: (typeof PAGES)[Name] };

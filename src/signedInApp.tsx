@@ -6,6 +6,7 @@ import { KeyRowFloorScreen } from '@/features/bench/KeyRowFloorScreen';
 import { KitGalleryScreen } from '@/features/gallery/KitGalleryScreen';
 import { HomeShell } from '@/features/home/HomeShell';
 import { HomeworkScreen } from '@/features/homework/HomeworkScreen';
+import { MarkFieldFloorScreen } from '@/features/marks/MarkFieldFloorScreen';
 import { MarkSheetScreen } from '@/features/marks/MarkSheetScreen';
 import { MarksScreen } from '@/features/marks/MarksScreen';
 import { MessagesScreen } from '@/features/messages/MessagesScreen';
@@ -33,7 +34,7 @@ export function SignedInShell() {
   return <HomeShell screens={TAB_SCREENS} />;
 }
 
-/** The pushed pages by name; the gallery and the key-row floor exist in non-release builds only. */
+/** The pushed pages by name; the gallery and the benchmark floors: non-release builds only. */
 export const signedInPages = {
   SelfAttendance: SelfAttendanceScreen,
   Attendance: AttendanceScreen,
@@ -44,4 +45,5 @@ export const signedInPages = {
   TaskDetail: TaskDetailScreen,
   KitGallery: KitGalleryScreen,
   KeyRowFloor: KeyRowFloorScreen,
+  MarkFieldFloor: MarkFieldFloorScreen,
 } as const;

@@ -3,13 +3,24 @@ import type * as ReactModule from 'react';
 
 import type { ExamSubject } from '@/models/marks';
 import { okReply, renderWithApp } from '@/testing/renderWithApp';
+import type * as NeuPressableModule from '@/widgets/neu/NeuPressable';
 
 import type * as MarkFieldModule from './MarkField';
 import { MarkSheetScreen } from './MarkSheetScreen';
 
-// Counts the renders of every mark field, each a real field underneath; a row that re-renders
-// re-renders all of its fields.
+// Counts the renders of every row card and every mark field, each the real one underneath.
 const mockRenders: string[] = [];
+jest.mock('@/widgets/neu/NeuPressable', () => {
+  const React = jest.requireActual<typeof ReactModule>('react');
+  const kit = jest.requireActual<typeof NeuPressableModule>('@/widgets/neu/NeuPressable');
+  return {
+    ...kit,
+    NeuCard: function CountedCard(props: NeuPressableModule.NeuCardProps) {
+      mockRenders.push(props.testID ?? '?');
+      return React.createElement(kit.NeuCard, props);
+    },
+  };
+});
 jest.mock('./MarkField', () => {
   const React = jest.requireActual<typeof ReactModule>('react');
   const { MarkField } = jest.requireActual<typeof MarkFieldModule>('./MarkField');
@@ -26,7 +37,7 @@ const SUBJECT: ExamSubject = { examSubId: 31, subId: 7, subName: 'Science', comp
 const COMPONENTS = ['th', 'pr', 'or', 'vi'].map((field) => ({ field, title: field, max: 10 }));
 const STUDENTS = Array.from({ length: 8 }, (_, i) => ({ id: 100 + i, name: `Student ${i + 1}` }));
 
-test('a keystroke, a change of validity and a toggle each re-render one row', async () => {
+test('a keystroke or a change of validity re-renders its row card and one field, a toggle its row', async () => {
   await renderWithApp({
     pages: { MarkSheet: MarkSheetScreen },
     initialRoute: 'MarkSheet',
@@ -36,17 +47,20 @@ test('a keystroke, a change of validity and a toggle each re-render one row', as
     },
   });
   await screen.findByText('8. Student 8');
-  const rowOf = (testID: string) => testID.split('-')[1];
-  const rowsRendered = (act: () => void) => {
+  const rendered = (act: () => void) => {
     mockRenders.length = 0;
     act();
-    return [...new Set(mockRenders.map(rowOf))];
+    return [...new Set(mockRenders)].sort();
   };
 
   const field = screen.getByTestId('mark-105-pr');
-  expect(rowsRendered(() => fireEvent.changeText(field, '7'))).toEqual(['105']);
-  expect(rowsRendered(() => fireEvent.changeText(field, '75'))).toEqual(['105']);
+  const typed = ['mark-105-pr', 'mark-row-105'];
+  expect(rendered(() => fireEvent.changeText(field, '7'))).toEqual(typed);
+  expect(rendered(() => fireEvent.changeText(field, '75'))).toEqual(typed);
   expect(field).toHaveProp('aria-invalid', true);
-  expect(rowsRendered(() => fireEvent.press(screen.getByTestId('absent-106')))).toEqual(['106']);
-  expect(rowsRendered(() => fireEvent.changeText(field, '75x'))).toEqual([]);
+  expect(rendered(() => fireEvent.press(screen.getByTestId('absent-106')))).toEqual([
+    ...['or', 'pr', 'th', 'vi'].map((key) => `mark-106-${key}`),
+    'mark-row-106',
+  ]);
+  expect(rendered(() => fireEvent.changeText(field, '75x'))).toEqual([]);
 });

@@ -1,17 +1,18 @@
-import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import type { MarkSheet, MarkStudent } from '@/models/marks';
+import { type RowStore, useRowStore } from '@/hooks/useRowValue';
+import type { MarkSheet } from '@/models/marks';
 import type { ScreenProps } from '@/routes';
 import { fabDefaults } from '@/theme/appTheme';
 import { useNeu } from '@/theme/neuTokens';
 import { PageFrame } from '@/widgets/PageFrame';
-import { usePageScroll } from '@/widgets/pageScroll';
+import { type PageScroll, usePageScroll } from '@/widgets/pageScroll';
 import { CentredText, RequestView, skeletonRows } from '@/widgets/RequestView';
 import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
 
-import { editOf } from './markSheet';
+import type { StudentEdit } from './markSheet';
 import { SheetHeaderRow } from './SheetHeaderRow';
 import { LIST_INSET } from './sheetLayout';
 import { StudentMarkRow } from './StudentMarkRow';
@@ -53,38 +54,21 @@ function MarkSheetEditor({ classId, examSubId, sheet }: EditorProps) {
   const neu = useNeu();
   const scroll = usePageScroll();
   const { edits, setText, toggleAbsent, save, saving } = useMarkEditing(classId, examSubId, sheet);
-  const { components } = sheet;
-  const renderItem = useCallback<ListRenderItem<MarkStudent>>(
-    ({ item, index }) => (
-      <StudentMarkRow
-        student={item}
-        serial={index + 1}
-        components={components}
-        edit={editOf(edits, item)}
-        onChangeText={setText}
-        onToggleAbsent={toggleAbsent}
-      />
-    ),
-    [components, edits, setText, toggleAbsent],
-  );
+  const store = useRowStore(edits);
   return (
     <>
       {sheet.students.length === 0 ? (
         <CentredText text="No students in this class." />
       ) : (
         <>
-          <SheetHeaderRow components={components} />
+          <SheetHeaderRow components={sheet.components} />
           <View style={[styles.divider, { backgroundColor: neu.hairline }]} />
-          <FlatList
-            {...scroll}
-            testID="mark-sheet-list"
-            data={sheet.students}
-            extraData={edits}
-            keyExtractor={studentKey}
-            renderItem={renderItem}
-            ItemSeparatorComponent={Gap}
-            contentContainerStyle={styles.list}
-            keyboardShouldPersistTaps="handled"
+          <SheetRows
+            scroll={scroll}
+            sheet={sheet}
+            edits={store}
+            onChangeText={setText}
+            onToggleAbsent={toggleAbsent}
           />
         </>
       )}
@@ -93,13 +77,43 @@ function MarkSheetEditor({ classId, examSubId, sheet }: EditorProps) {
   );
 }
 
-function studentKey(student: MarkStudent, index: number): string {
-  return `${student.id}-${index}`;
-}
+type SheetRowsProps = {
+  scroll: PageScroll;
+  sheet: MarkSheet;
+  edits: RowStore<StudentEdit>;
+  onChangeText: (studentId: number, componentIndex: number, typed: string) => void;
+  onToggleAbsent: (studentId: number) => void;
+};
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
+/** The rows take the store, not the edits: an edit redraws its own row, not this list. */
+const SheetRows = memo(function SheetRows({
+  scroll,
+  sheet,
+  edits,
+  onChangeText,
+  onToggleAbsent,
+}: SheetRowsProps) {
+  return (
+    <ScrollView
+      {...scroll}
+      testID="mark-sheet-list"
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+    >
+      {sheet.students.map((student, index) => (
+        <StudentMarkRow
+          key={`${student.id}-${index}`}
+          student={student}
+          serial={index + 1}
+          components={sheet.components}
+          edits={edits}
+          onChangeText={onChangeText}
+          onToggleAbsent={onToggleAbsent}
+        />
+      ))}
+    </ScrollView>
+  );
+});
 
 const SaveButton = memo(function SaveButton({
   saving,
@@ -129,7 +143,6 @@ const SaveButton = memo(function SaveButton({
 const styles = StyleSheet.create({
   placeholders: { padding: 16 },
   divider: { height: 1 },
-  list: { paddingHorizontal: LIST_INSET, paddingTop: 10, paddingBottom: 90 },
-  gap: { height: 6 },
+  list: { paddingHorizontal: LIST_INSET, paddingTop: 10, paddingBottom: 90, gap: 6 },
   fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM },
 });

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { type RowStore, useRowValue } from '@/hooks/useRowValue';
 import type { MarkComponent, MarkStudent } from '@/models/marks';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
@@ -11,83 +12,145 @@ import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
 
 import { MarkField } from './MarkField';
-import { _isInvalid, type StudentEdit } from './markSheet';
+import { _isInvalid, type StudentEdit, studentEdit } from './markSheet';
+import { offscreenRowStyle } from './offscreenRow';
 import { CARD_INSET, COMPONENT_SHARE, FIELD_GAP, STUDENT_SHARE } from './sheetLayout';
+
+type ChangeText = (studentId: number, componentIndex: number, typed: string) => void;
+type ToggleAbsent = (studentId: number) => void;
 
 export type StudentMarkRowProps = {
   student: MarkStudent;
   /** the position in the list, from 1 */
   serial: number;
   components: readonly MarkComponent[];
-  edit: StudentEdit;
-  onChangeText: (studentId: number, componentIndex: number, typed: string) => void;
-  onToggleAbsent: (studentId: number) => void;
+  edits: RowStore<StudentEdit>;
+  onChangeText: ChangeText;
+  onToggleAbsent: ToggleAbsent;
 };
 
-/** One student's marks; re-renders only when this student's edit changes. */
+/**
+ * One student's marks, reading the student's own edit: only an edit of this student redraws the
+ * row, and then only what changed, a keystroke its one field, a toggle the toggle and the fields.
+ */
 export const StudentMarkRow = memo(function StudentMarkRow({
   student,
   serial,
   components,
-  edit,
+  edits,
   onChangeText,
   onToggleAbsent,
 }: StudentMarkRowProps) {
-  const neu = useNeu();
+  const edit = useRowValue(edits, student.id) ?? studentEdit(student);
   return (
     <NeuCard
       depth={NeuDepth.raisedLow}
       radius={16}
       padding={{ horizontal: CARD_INSET, vertical: 8 }}
+      style={offscreenRowStyle}
       testID={`mark-row-${student.id}`}
     >
       <View style={styles.row}>
-        <View style={styles.student}>
-          <AppText numberOfLines={1} style={[styles.name, { color: neu.ink }]}>
-            {`${serial}. ${student.name}`}
-          </AppText>
-          {student.fname ? (
-            <AppText numberOfLines={1} style={[styles.fname, { color: neu.inkFaint }]}>
-              {student.fname}
-            </AppText>
-          ) : null}
-          <AbsentToggle
-            absent={edit.absent}
-            onPress={() => onToggleAbsent(student.id)}
-            testID={`absent-${student.id}`}
-          />
-        </View>
+        <StudentColumn
+          student={student}
+          serial={serial}
+          absent={edit.absent}
+          onToggleAbsent={onToggleAbsent}
+        />
         {components.map((component, i) => (
-          <View key={`${component.field}-${i}`} style={styles.cell}>
-            <MarkField
-              testID={`mark-${student.id}-${component.field}`}
-              accessibilityLabel={`${component.title}, ${student.name}`}
-              value={edit.texts[i] ?? ''}
-              onChangeText={(typed) => onChangeText(student.id, i, typed)}
-              editable={!edit.absent && !component.locked}
-              absent={edit.absent}
-              dimmed={edit.absent || component.locked}
-              invalid={_isInvalid(edit.absent, edit.texts[i] ?? '', component.max)}
-            />
-          </View>
+          <MarkCell
+            key={`${component.field}-${i}`}
+            studentId={student.id}
+            studentName={student.name}
+            index={i}
+            component={component}
+            text={edit.texts[i] ?? ''}
+            absent={edit.absent}
+            onChangeText={onChangeText}
+          />
         ))}
       </View>
     </NeuCard>
   );
 });
 
-type AbsentToggleProps = { absent: boolean; onPress: () => void; testID: string };
+type StudentColumnProps = {
+  student: MarkStudent;
+  serial: number;
+  absent: boolean;
+  onToggleAbsent: ToggleAbsent;
+};
 
-function AbsentToggle({ absent, onPress, testID }: AbsentToggleProps) {
+const StudentColumn = memo(function StudentColumn({
+  student,
+  serial,
+  absent,
+  onToggleAbsent,
+}: StudentColumnProps) {
+  const neu = useNeu();
+  return (
+    <View style={styles.student}>
+      <AppText numberOfLines={1} style={[styles.name, { color: neu.ink }]}>
+        {`${serial}. ${student.name}`}
+      </AppText>
+      {student.fname ? (
+        <AppText numberOfLines={1} style={[styles.fname, { color: neu.inkFaint }]}>
+          {student.fname}
+        </AppText>
+      ) : null}
+      <AbsentToggle studentId={student.id} absent={absent} onToggle={onToggleAbsent} />
+    </View>
+  );
+});
+
+type MarkCellProps = {
+  studentId: number;
+  studentName: string;
+  index: number;
+  component: MarkComponent;
+  text: string;
+  absent: boolean;
+  onChangeText: ChangeText;
+};
+
+/** One field of the row; a keystroke in a neighbour leaves it alone. */
+const MarkCell = memo(function MarkCell({
+  studentId,
+  studentName,
+  index,
+  component,
+  text,
+  absent,
+  onChangeText,
+}: MarkCellProps) {
+  return (
+    <View style={styles.cell}>
+      <MarkField
+        testID={`mark-${studentId}-${component.field}`}
+        accessibilityLabel={`${component.title}, ${studentName}`}
+        value={text}
+        onChangeText={(typed) => onChangeText(studentId, index, typed)}
+        editable={!absent && !component.locked}
+        absent={absent}
+        dimmed={absent || component.locked}
+        invalid={_isInvalid(absent, text, component.max)}
+      />
+    </View>
+  );
+});
+
+type AbsentToggleProps = { studentId: number; absent: boolean; onToggle: ToggleAbsent };
+
+function AbsentToggle({ studentId, absent, onToggle }: AbsentToggleProps) {
   const neu = useNeu();
   const ink = absent ? MeaningColors.white : neu.inkMuted;
   return (
     <Pressable
-      testID={testID}
+      testID={`absent-${studentId}`}
       role="checkbox"
       aria-checked={absent}
       aria-label="Absent"
-      onPress={onPress}
+      onPress={() => onToggle(studentId)}
       hitSlop={6}
       style={[
         styles.toggle,
