@@ -24,7 +24,7 @@ const restrictedImports = (...patterns) => [
 
 // Every folder under src/features is its own island.
 const FEATURES = fs
-  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .readdirSync(path.resolve('src/features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
