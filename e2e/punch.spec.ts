@@ -87,7 +87,7 @@ test('the dashboard lists the classes; a 401 on it returns to the login screen',
 }) => {
   await signIn(page, school);
   await expect(page.getByTestId('class-card-14')).toBeVisible();
-  await expect(page.getByText('Class 7 A')).toBeVisible();
+  await expect(page.getByTestId('class-card-14').getByText('Class 7 A')).toBeVisible();
 
   await school.fault({ path: '/api/staff/dashboard.php', kind: 'unauthorized' });
   await page.reload();
