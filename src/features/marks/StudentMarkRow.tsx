@@ -13,7 +13,7 @@ import { NeuDepth } from '@/widgets/neu/shadows';
 
 import { MarkField } from './MarkField';
 import { _isInvalid, type StudentEdit, studentEdit } from './markSheet';
-import { offscreenRowStyle } from './offscreenRow';
+import { offscreenRowStyle, rowCardStyle } from './offscreenRow';
 import { CARD_INSET, COMPONENT_SHARE, FIELD_GAP, STUDENT_SHARE } from './sheetLayout';
 
 type ChangeText = (studentId: number, componentIndex: number, typed: string) => void;
@@ -43,34 +43,36 @@ export const StudentMarkRow = memo(function StudentMarkRow({
 }: StudentMarkRowProps) {
   const edit = useRowValue(edits, student.id) ?? studentEdit(student);
   return (
-    <NeuCard
-      depth={NeuDepth.raisedLow}
-      radius={16}
-      padding={{ horizontal: CARD_INSET, vertical: 8 }}
-      style={offscreenRowStyle}
-      testID={`mark-row-${student.id}`}
-    >
-      <View style={styles.row}>
-        <StudentColumn
-          student={student}
-          serial={serial}
-          absent={edit.absent}
-          onToggleAbsent={onToggleAbsent}
-        />
-        {components.map((component, i) => (
-          <MarkCell
-            key={`${component.field}-${i}`}
-            studentId={student.id}
-            studentName={student.name}
-            index={i}
-            component={component}
-            text={edit.texts[i] ?? ''}
+    <View style={offscreenRowStyle}>
+      <NeuCard
+        depth={NeuDepth.raisedLow}
+        radius={16}
+        padding={{ horizontal: CARD_INSET, vertical: 8 }}
+        style={rowCardStyle}
+        testID={`mark-row-${student.id}`}
+      >
+        <View style={styles.row}>
+          <StudentColumn
+            student={student}
+            serial={serial}
             absent={edit.absent}
-            onChangeText={onChangeText}
+            onToggleAbsent={onToggleAbsent}
           />
-        ))}
-      </View>
-    </NeuCard>
+          {components.map((component, i) => (
+            <MarkCell
+              key={`${component.field}-${i}`}
+              studentId={student.id}
+              studentName={student.name}
+              index={i}
+              component={component}
+              text={edit.texts[i] ?? ''}
+              absent={edit.absent}
+              onChangeText={onChangeText}
+            />
+          ))}
+        </View>
+      </NeuCard>
+    </View>
   );
 });
 
