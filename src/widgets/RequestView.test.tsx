@@ -67,6 +67,7 @@ test.each<[string, FailureLook, string | undefined]>([
     undefined,
   ],
   ['the centred text', { kind: 'text' }, undefined],
+  ['the text near the top', { kind: 'scrollableText' }, undefined],
 ])('a failure drawn as %s shows the message and its retry', (_name, look, retry) => {
   const onRetry = view(failed, look);
   expect(screen.getByText('No luck.')).toBeOnTheScreen();
@@ -76,6 +77,15 @@ test.each<[string, FailureLook, string | undefined]>([
     fireEvent.press(screen.getByRole('button', { name: new RegExp(retry) }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   }
+});
+
+test.each<[string, FailureLook, boolean]>([
+  ['with its icon', { kind: 'scrollableText', icon: 'wifi-off' }, true],
+  ['alone', { kind: 'scrollableText' }, false],
+])('the text near the top, %s', (_name, look, icon) => {
+  view(failed, look);
+  expect(screen.getByText('No luck.')).toBeOnTheScreen();
+  expect(screen.UNSAFE_queryAllByProps({ name: 'wifi-off' }).length > 0).toBe(icon);
 });
 
 test('a scrollable failure keeps the pull-to-refresh', () => {

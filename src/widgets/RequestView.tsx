@@ -50,8 +50,9 @@ export type FailureLook =
   | { readonly kind: 'scrollable'; readonly icon: NeuIconName; readonly retry: boolean }
   /** the text alone, centred */
   | { readonly kind: 'text' }
-  /** the text alone near the top of a scroll view that can always be dragged; no retry */
-  | { readonly kind: 'scrollableText' }
+  /** the text near the top of a scroll view that can always be dragged, a large icon above it
+   * when given; no retry */
+  | { readonly kind: 'scrollableText'; readonly icon?: NeuIconName }
   /** the text alone, centred in a scroll view that can always be dragged; no retry */
   | { readonly kind: 'scrollableCentred' };
 
@@ -71,6 +72,8 @@ export type EmptyLook<T> =
       /** the message alone, drawn as the failure look of the same kind */
       readonly kind: 'text' | 'scrollableText';
       readonly message: string;
+      /** above a `scrollableText` message */
+      readonly icon?: NeuIconName;
     };
 
 export type RequestViewProps<T> = {
@@ -123,7 +126,11 @@ export function RequestView<T>({
           return empty.kind === 'text' ? (
             <CentredText text={empty.message} />
           ) : (
-            <ScrollableText text={empty.message} refreshControl={refreshControl} />
+            <ScrollableText
+              text={empty.message}
+              icon={empty.icon}
+              refreshControl={refreshControl}
+            />
           );
         }
         if (empty.title !== undefined) {
@@ -185,7 +192,7 @@ function Failure({ look, message, onRetry, refreshControl }: FailureProps) {
     case 'text':
       return <CentredText text={message} />;
     case 'scrollableText':
-      return <ScrollableText text={message} refreshControl={refreshControl} />;
+      return <ScrollableText text={message} icon={look.icon} refreshControl={refreshControl} />;
     case 'scrollableCentred':
       return (
         <ScrollableBox refreshControl={refreshControl}>
@@ -250,10 +257,14 @@ export function CentredText({ text }: { text: string }) {
   );
 }
 
-type ScrollableTextProps = { text: string; refreshControl?: ReactElement<RefreshControlProps> };
+type ScrollableTextProps = {
+  text: string;
+  icon?: NeuIconName;
+  refreshControl?: ReactElement<RefreshControlProps>;
+};
 
 /** A text near the top of a scroll view that can always be dragged, so a pull still refreshes. */
-function ScrollableText({ text, refreshControl }: ScrollableTextProps) {
+function ScrollableText({ text, icon, refreshControl }: ScrollableTextProps) {
   const neu = useNeu();
   return (
     <ScrollView
@@ -262,6 +273,17 @@ function ScrollableText({ text, refreshControl }: ScrollableTextProps) {
       overScrollMode="always"
       refreshControl={refreshControl}
     >
+      {icon ? (
+        <MaterialCommunityIcons
+          name={icon}
+          size={48}
+          color={neu.inkFaint}
+          style={styles.iconAboveText}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+      ) : null}
       <AppText style={[styles.plainText, { color: neu.inkMuted }]}>{text}</AppText>
     </ScrollView>
   );
@@ -334,6 +356,7 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center', margin: 24 },
   scrollableText: { flexGrow: 1, paddingTop: 60, paddingHorizontal: 24, paddingBottom: 24 },
   plainText: { textAlign: 'center' },
+  iconAboveText: { alignSelf: 'center', marginBottom: 16 },
   roomy: { padding: 32 },
   titled: { alignItems: 'center' },
   stateTitle: { marginTop: 12, fontSize: 14, textAlign: 'center', ...roboto('700') },

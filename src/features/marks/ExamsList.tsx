@@ -52,12 +52,12 @@ export function ExamsList({ staffClass }: { staffClass: StaffClass }) {
     <RequestView
       request={view.state}
       pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.placeholders }}
-      failure={{ kind: 'scrollable', icon: 'cloud-off-outline', retry: false }}
+      failure={{ kind: 'scrollableText', icon: 'cloud-off-outline' }}
       empty={{
         when: (exams) => exams.length === 0,
+        kind: 'scrollableText',
         icon: 'format-list-checks',
         message: NO_EXAMS,
-        scrollable: true,
       }}
       refreshControl={refreshControl}
       testID="exams"

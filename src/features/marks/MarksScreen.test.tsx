@@ -147,19 +147,36 @@ test('no dated exam: no headings at all', async () => {
   expect(screen.queryByText('EARLIER')).toBeNull();
 });
 
-test.each<[string, FakeReply, string]>([
-  ['no exams', okReply({ exams: [] }), 'No exams with your subjects for this class.'],
-  ['a server refusal', errorReply(404, 'unknown_class', 'Not your class.'), 'Not your class.'],
-  ['a mistyped answer', okReply({ exams: {} }), 'Something went wrong. Please try again.'],
+test.each<[string, FakeReply, string, string]>([
+  [
+    'no exams',
+    okReply({ exams: [] }),
+    'No exams with your subjects for this class.',
+    'format-list-checks',
+  ],
+  [
+    'a server refusal',
+    errorReply(404, 'unknown_class', 'Not your class.'),
+    'Not your class.',
+    'cloud-off-outline',
+  ],
+  [
+    'a mistyped answer',
+    okReply({ exams: {} }),
+    'Something went wrong. Please try again.',
+    'cloud-off-outline',
+  ],
   [
     'a 502 page',
     { status: 502, body: '<html></html>' },
     'Unexpected response from the server (502).',
+    'cloud-off-outline',
   ],
-])('%s: its text, and pulling down loads again', async (_case, first, text) => {
+])('%s: its text and icon, and pulling down loads again', async (_case, first, text, icon) => {
   let answers = 0;
   const { calls } = await open(() => (answers++ === 0 ? first : okReply(EXAMS)));
   expect(await screen.findByText(text)).toBeOnTheScreen();
+  expect(screen.UNSAFE_queryAllByProps({ name: icon }).length).toBeGreaterThan(0);
   expect(screen.queryByText('Try again')).toBeNull();
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(await screen.findByText('Unit Test 1')).toBeOnTheScreen();
