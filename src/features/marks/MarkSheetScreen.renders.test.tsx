@@ -37,7 +37,7 @@ const SUBJECT: ExamSubject = { examSubId: 31, subId: 7, subName: 'Science', comp
 const COMPONENTS = ['th', 'pr', 'or', 'vi'].map((field) => ({ field, title: field, max: 10 }));
 const STUDENTS = Array.from({ length: 8 }, (_, i) => ({ id: 100 + i, name: `Student ${i + 1}` }));
 
-test('a keystroke or a change of validity re-renders its row card and one field, a toggle its row', async () => {
+test('a keystroke or a change of validity re-renders its one field, a toggle its student’s fields', async () => {
   await renderWithApp({
     pages: { MarkSheet: MarkSheetScreen },
     initialRoute: 'MarkSheet',
@@ -54,13 +54,12 @@ test('a keystroke or a change of validity re-renders its row card and one field,
   };
 
   const field = screen.getByTestId('mark-105-pr');
-  const typed = ['mark-105-pr', 'mark-row-105'];
-  expect(rendered(() => fireEvent.changeText(field, '7'))).toEqual(typed);
-  expect(rendered(() => fireEvent.changeText(field, '75'))).toEqual(typed);
+  expect(rendered(() => fireEvent.changeText(field, '7'))).toEqual(['mark-105-pr']);
+  expect(rendered(() => fireEvent.changeText(field, '75'))).toEqual(['mark-105-pr']);
   expect(field).toHaveProp('aria-invalid', true);
-  expect(rendered(() => fireEvent.press(screen.getByTestId('absent-106')))).toEqual([
-    ...['or', 'pr', 'th', 'vi'].map((key) => `mark-106-${key}`),
-    'mark-row-106',
-  ]);
+  expect(rendered(() => fireEvent.press(screen.getByTestId('absent-106')))).toEqual(
+    ['or', 'pr', 'th', 'vi'].map((key) => `mark-106-${key}`),
+  );
+  expect(screen.getByTestId('absent-106')).toBeChecked();
   expect(rendered(() => fireEvent.changeText(field, '75x'))).toEqual([]);
 });

@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/routes';
 import { fabDefaults } from '@/theme/appTheme';
 import { useNeu } from '@/theme/neuTokens';
 import { PageFrame } from '@/widgets/PageFrame';
-import { type PageScroll, usePageScroll } from '@/widgets/pageScroll';
+import { usePageScroll } from '@/widgets/pageScroll';
 import { CentredText, RequestView, skeletonRows } from '@/widgets/RequestView';
 import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
 
@@ -51,67 +51,56 @@ export function MarkSheetScreen({ route, navigation }: ScreenProps<'MarkSheet'>)
 type EditorProps = { classId: number; examSubId: number; sheet: MarkSheet };
 
 function MarkSheetEditor({ classId, examSubId, sheet }: EditorProps) {
-  const neu = useNeu();
-  const scroll = usePageScroll();
   const { edits, setText, toggleAbsent, save, saving } = useMarkEditing(classId, examSubId, sheet);
   const store = useRowStore(edits);
   return (
     <>
-      {sheet.students.length === 0 ? (
-        <CentredText text="No students in this class." />
-      ) : (
-        <>
-          <SheetHeaderRow components={sheet.components} />
-          <View style={[styles.divider, { backgroundColor: neu.hairline }]} />
-          <SheetRows
-            scroll={scroll}
-            sheet={sheet}
-            edits={store}
-            onChangeText={setText}
-            onToggleAbsent={toggleAbsent}
-          />
-        </>
-      )}
+      <SheetBody sheet={sheet} edits={store} onChangeText={setText} onToggleAbsent={toggleAbsent} />
       <SaveButton saving={saving} onPress={save} />
     </>
   );
 }
 
-type SheetRowsProps = {
-  scroll: PageScroll;
+type SheetBodyProps = {
   sheet: MarkSheet;
   edits: RowStore<StudentEdit>;
   onChangeText: (studentId: number, componentIndex: number, typed: string) => void;
   onToggleAbsent: (studentId: number) => void;
 };
 
-/** The rows take the store, not the edits: an edit redraws its own row, not this list. */
-const SheetRows = memo(function SheetRows({
-  scroll,
+/** The headings and the rows; they take the store, not the edits, so no edit redraws them. */
+const SheetBody = memo(function SheetBody({
   sheet,
   edits,
   onChangeText,
   onToggleAbsent,
-}: SheetRowsProps) {
+}: SheetBodyProps) {
+  const neu = useNeu();
+  const scroll = usePageScroll();
+  if (sheet.students.length === 0) return <CentredText text="No students in this class." />;
   return (
-    <ScrollView
-      {...scroll}
-      testID="mark-sheet-list"
-      contentContainerStyle={styles.list}
-      keyboardShouldPersistTaps="handled"
-    >
-      {sheet.students.map((student, index) => (
-        <StudentMarkRow
-          key={`${student.id}-${index}`}
-          student={student}
-          serial={index + 1}
-          components={sheet.components}
-          edits={edits}
-          onChangeText={onChangeText}
-          onToggleAbsent={onToggleAbsent}
-        />
-      ))}
-    </ScrollView>
+    <>
+      <SheetHeaderRow components={sheet.components} />
+      <View style={[styles.divider, { backgroundColor: neu.hairline }]} />
+      <ScrollView
+        {...scroll}
+        testID="mark-sheet-list"
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      >
+        {sheet.students.map((student, index) => (
+          <StudentMarkRow
+            key={`${student.id}-${index}`}
+            student={student}
+            serial={index + 1}
+            components={sheet.components}
+            edits={edits}
+            onChangeText={onChangeText}
+            onToggleAbsent={onToggleAbsent}
+          />
+        ))}
+      </ScrollView>
+    </>
   );
 });
 

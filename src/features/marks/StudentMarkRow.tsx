@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type RowStore, useRowValue } from '@/hooks/useRowValue';
+import type { RowStore } from '@/hooks/useRowValue';
 import type { MarkComponent, MarkStudent } from '@/models/marks';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
@@ -12,9 +12,10 @@ import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
 
 import { MarkField } from './MarkField';
-import { _isInvalid, type StudentEdit, studentEdit } from './markSheet';
+import { _isInvalid, type StudentEdit } from './markSheet';
 import { offscreenRowStyle, rowCardStyle } from './offscreenRow';
 import { CARD_INSET, COMPONENT_SHARE, FIELD_GAP, STUDENT_SHARE } from './sheetLayout';
+import { useEditPart } from './useEditPart';
 
 type ChangeText = (studentId: number, componentIndex: number, typed: string) => void;
 type ToggleAbsent = (studentId: number) => void;
@@ -30,8 +31,9 @@ export type StudentMarkRowProps = {
 };
 
 /**
- * One student's marks, reading the student's own edit: only an edit of this student redraws the
- * row, and then only what changed, a keystroke its one field, a toggle the toggle and the fields.
+ * One student's marks. The row itself never redraws for an edit: each field and the toggle read
+ * their own part of the student's edit, so a keystroke redraws its one field, a toggle the
+ * toggle and the student's fields.
  */
 export const StudentMarkRow = memo(function StudentMarkRow({
   student,
@@ -41,7 +43,6 @@ export const StudentMarkRow = memo(function StudentMarkRow({
   onChangeText,
   onToggleAbsent,
 }: StudentMarkRowProps) {
-  const edit = useRowValue(edits, student.id) ?? studentEdit(student);
   return (
     <View style={offscreenRowStyle}>
       <NeuCard
@@ -55,7 +56,7 @@ export const StudentMarkRow = memo(function StudentMarkRow({
           <StudentColumn
             student={student}
             serial={serial}
-            absent={edit.absent}
+            edits={edits}
             onToggleAbsent={onToggleAbsent}
           />
           {components.map((component, i) => (
@@ -65,8 +66,7 @@ export const StudentMarkRow = memo(function StudentMarkRow({
               studentName={student.name}
               index={i}
               component={component}
-              text={edit.texts[i] ?? ''}
-              absent={edit.absent}
+              edits={edits}
               onChangeText={onChangeText}
             />
           ))}
@@ -79,17 +79,18 @@ export const StudentMarkRow = memo(function StudentMarkRow({
 type StudentColumnProps = {
   student: MarkStudent;
   serial: number;
-  absent: boolean;
+  edits: RowStore<StudentEdit>;
   onToggleAbsent: ToggleAbsent;
 };
 
 const StudentColumn = memo(function StudentColumn({
   student,
   serial,
-  absent,
+  edits,
   onToggleAbsent,
 }: StudentColumnProps) {
   const neu = useNeu();
+  const absent = useEditPart(edits, student.id, (edit) => edit?.absent ?? false);
   return (
     <View style={styles.student}>
       <AppText numberOfLines={1} style={[styles.name, { color: neu.ink }]}>
@@ -110,8 +111,7 @@ type MarkCellProps = {
   studentName: string;
   index: number;
   component: MarkComponent;
-  text: string;
-  absent: boolean;
+  edits: RowStore<StudentEdit>;
   onChangeText: ChangeText;
 };
 
@@ -121,10 +121,11 @@ const MarkCell = memo(function MarkCell({
   studentName,
   index,
   component,
-  text,
-  absent,
+  edits,
   onChangeText,
 }: MarkCellProps) {
+  const text = useEditPart(edits, studentId, (edit) => edit?.texts[index] ?? '');
+  const absent = useEditPart(edits, studentId, (edit) => edit?.absent ?? false);
   return (
     <View style={styles.cell}>
       <MarkField

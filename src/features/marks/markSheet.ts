@@ -34,15 +34,8 @@ export function initialEdits(sheet: MarkSheet): Record<string, StudentEdit> {
   return edits;
 }
 
-const NO_TEXTS: readonly string[] = [];
-
-/** A student's edit when none is kept for the id. */
-export function studentEdit(student: MarkStudent): StudentEdit {
-  return { absent: student.absent, texts: NO_TEXTS };
-}
-
 export function editOf(edits: SheetEdits, student: MarkStudent): StudentEdit {
-  return edits[student.id] ?? studentEdit(student);
+  return edits[student.id] ?? { absent: student.absent, texts: [] };
 }
 
 /** Only digits and points stay, typed or pasted. */
