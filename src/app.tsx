@@ -4,7 +4,7 @@ import '@/widgets/jsDriverOnWeb';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,6 +31,7 @@ import {
 import { AppTheme, navigationTheme } from '@/theme/appTheme';
 import { useAppFonts } from '@/theme/fonts';
 import { _FadeSlideUpTransitionsBuilder } from '@/theme/transitions';
+import { useCoveredByModal } from '@/widgets/modalLayers';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 import { StateView } from '@/widgets/states';
 
@@ -75,7 +76,7 @@ export function QuorvelApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.light}>
-        <View style={styles.root}>
+        <AppRoot>
           <NavigationContainer
             ref={appNavigatorKey}
             theme={navigationTheme}
@@ -103,9 +104,27 @@ export function QuorvelApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
-        </View>
+        </AppRoot>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * Everything but the modal views: while one is open (it is drawn apart, in a window or a layer of
+ * its own), this is hidden from assistive technology, as the modal view is all one can use.
+ */
+function AppRoot({ children }: { children: ReactNode }) {
+  const covered = useCoveredByModal();
+  return (
+    <View
+      style={styles.root}
+      aria-hidden={covered}
+      accessibilityElementsHidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
   );
 }
 

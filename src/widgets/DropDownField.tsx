@@ -42,13 +42,20 @@ export function DropDownField<T>({
           aria-expanded={open}
           testID={testID}
         >
-          <View pointerEvents="none">
+          {/* The look of a field; the button around it is the one control. */}
+          <View
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
             <TextInput
               {...textFieldDefaults}
               label={label}
               value={chosen?.label ?? ''}
               editable={false}
-              right={<TextInput.Icon icon="menu-down" />}
+              focusable={false}
+              right={<TextInput.Icon icon="menu-down" tabIndex={-1} aria-hidden />}
             />
           </View>
         </Pressable>

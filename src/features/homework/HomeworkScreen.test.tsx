@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Modal, RefreshControl } from 'react-native';
 
 import { TEXT_UNREACHABLE } from '@/api/apiException';
 import { AuthStatus } from '@/api/authService';
@@ -74,6 +74,11 @@ async function open(routes: FakeRoutes = {}) {
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
+/** A tap on the dimmed page around a sheet or dialog, which is no control of its own. */
+const tapOutside = async (testID: string) => {
+  fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'responderRelease');
   await settle();
 };
 const type = (testID: string, text: string) =>
@@ -185,7 +190,7 @@ describe('the add sheet', () => {
 
     await press('homework-subject');
     await press('homework-subject-option-1');
-    expect(screen.getByDisplayValue('English')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Subject (optional): English' })).toBeOnTheScreen();
     type('homework-title', '  Poem  ');
     type('homework-details', ' Learn it by heart\n');
     await press('homework-post');
@@ -287,7 +292,7 @@ describe('the add sheet', () => {
     await open();
     await press('homework-add');
     type('homework-title', 'Poem');
-    await press('homework-sheet-outside');
+    await tapOutside('homework-sheet-outside');
     expect(screen.queryByTestId('homework-sheet')).toBeNull();
     await press('homework-add');
     expect(screen.queryByDisplayValue('Poem')).toBeNull();
@@ -299,7 +304,7 @@ describe('the add sheet', () => {
     await press('homework-add');
     type('homework-title', 'Poem');
     await press('homework-post');
-    await press('homework-sheet-outside');
+    await tapOutside('homework-sheet-outside');
     await act(async () => held.release(errorReply(500, 'busy', 'Server busy.')));
     await settle();
     expect(screen.queryByText('Server busy.')).toBeNull();
@@ -342,12 +347,13 @@ describe('deleting', () => {
   });
 
   test.each([
-    ['Cancel', 'homework-delete-cancel'],
-    ['a tap outside', 'homework-delete-dialog-backdrop'],
-  ])('%s sends nothing', async (_case, testID) => {
+    ['Cancel', () => press('homework-delete-cancel')],
+    ['a tap outside', () => tapOutside('homework-delete-dialog-backdrop')],
+    ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('%s sends nothing', async (_case, answer) => {
     const { sent } = await open();
     await press('homework-delete-31');
-    await press(testID);
+    await answer();
     expect(screen.queryByTestId('homework-delete-dialog')).toBeNull();
     expect(sent(DELETE)).toHaveLength(0);
     expect(sent(LIST)).toHaveLength(1);

@@ -10,6 +10,7 @@ import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
+import { spaceKeyProps } from '@/widgets/spaceKey';
 
 import { MarkField } from './MarkField';
 import { _isInvalid, type StudentEdit } from './markSheet';
@@ -101,7 +102,12 @@ const StudentColumn = memo(function StudentColumn({
           {student.fname}
         </AppText>
       ) : null}
-      <AbsentToggle studentId={student.id} absent={absent} onToggle={onToggleAbsent} />
+      <AbsentToggle
+        studentId={student.id}
+        studentName={student.name}
+        absent={absent}
+        onToggle={onToggleAbsent}
+      />
     </View>
   );
 });
@@ -142,18 +148,25 @@ const MarkCell = memo(function MarkCell({
   );
 });
 
-type AbsentToggleProps = { studentId: number; absent: boolean; onToggle: ToggleAbsent };
+type AbsentToggleProps = {
+  studentId: number;
+  studentName: string;
+  absent: boolean;
+  onToggle: ToggleAbsent;
+};
 
-function AbsentToggle({ studentId, absent, onToggle }: AbsentToggleProps) {
+function AbsentToggle({ studentId, studentName, absent, onToggle }: AbsentToggleProps) {
   const neu = useNeu();
   const ink = absent ? MeaningColors.white : neu.inkMuted;
+  const toggle = () => onToggle(studentId);
   return (
     <Pressable
       testID={`absent-${studentId}`}
       role="checkbox"
       aria-checked={absent}
-      aria-label="Absent"
-      onPress={() => onToggle(studentId)}
+      aria-label={`Absent, ${studentName}`}
+      {...spaceKeyProps(toggle)}
+      onPress={toggle}
       hitSlop={6}
       style={[
         styles.toggle,

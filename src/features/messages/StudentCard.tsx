@@ -32,6 +32,7 @@ export const StudentCard = memo(function StudentCard({ student, onOpen }: Studen
       <List.Item
         testID={`message-student-${student.id}`}
         onPress={() => onOpen(student)}
+        accessibilityRole="button"
         style={styles.row}
         accessibilityLabel={
           unread ? `${student.name}, ${student.unread} unread` : student.name || 'Student'

@@ -10,6 +10,7 @@ import {
 
 import { useMounted } from '@/hooks/useMounted';
 import { easeOut, USE_NATIVE_DRIVER } from '@/widgets/animations';
+import { spaceKeyProps } from '@/widgets/spaceKey';
 
 import type { NeuInsets } from './insets';
 import { NeuSurface } from './NeuSurface';
@@ -19,7 +20,7 @@ import { NeuDepth } from './shadows';
 const PRESSED_SCALE = 0.985;
 const PRESS_MS = 110;
 
-/** Handlers that wrappers such as Paper's `Tooltip` add to their child. */
+/** Handlers of a control's tooltip (`useTooltip`). */
 type ForwardedPressProps = Pick<
   PressableProps,
   'onLongPress' | 'delayLongPress' | 'onPressOut' | 'onHoverIn' | 'onHoverOut'
@@ -74,6 +75,7 @@ function NeuTapTarget({
   return (
     <Pressable
       {...rest}
+      {...(selected === undefined ? undefined : spaceKeyProps(onTap))}
       // A browser drops a button's selected state; a radio's checked state reaches it.
       accessibilityRole={selected === undefined ? 'button' : 'radio'}
       accessibilityLabel={semanticLabel}
@@ -98,6 +100,8 @@ export type NeuCardProps = {
   margin?: NeuInsets;
   radius?: number;
   depth?: NeuDepth;
+  /** With `onTap`: the card's name as one sentence, read in place of its content. */
+  semanticLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -110,6 +114,7 @@ export function NeuCard({
   margin,
   radius = 16,
   depth = NeuDepth.raisedLow,
+  semanticLabel,
   style,
   testID,
 }: NeuCardProps) {
@@ -131,6 +136,7 @@ export function NeuCard({
   return (
     <NeuTapTarget
       onTap={onTap}
+      semanticLabel={semanticLabel}
       style={style}
       testID={testID}
       builder={(pressed) => (
