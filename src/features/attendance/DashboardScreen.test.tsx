@@ -91,6 +91,19 @@ test('the unmarked pill shows only when some are unmarked', async () => {
   }
 });
 
+test('a class card is a button named in one sentence', async () => {
+  await renderDashboard();
+  await settle();
+  expect(
+    screen.getByRole('button', { name: '7-B, 91 % marked: 30 present, 2 absent, 1 on leave' }),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByRole('button', {
+      name: '8-A, 91 % marked: 20 present, 2 absent, 1 on leave, 5 not marked',
+    }),
+  ).toBeOnTheScreen();
+});
+
 test('no classes: the punch card, then the empty state and no summary', async () => {
   await renderDashboard({
     [DASHBOARD]: () => okReply(dashboardJson([])),

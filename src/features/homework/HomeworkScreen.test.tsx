@@ -187,6 +187,11 @@ describe('the add sheet', () => {
     await press('homework-add');
     expect(sheet().getByText('New homework · 7 B')).toBeOnTheScreen();
     expect(sent(SUBJECTS)).toHaveLength(1);
+    // Every field is named by its label; the drop-down is one control.
+    for (const name of ['Title', 'Details (optional)']) {
+      expect(screen.getByLabelText(name)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByRole('button', { name: /^Subject/ })).toHaveLength(1);
 
     await press('homework-subject');
     await press('homework-subject-option-1');

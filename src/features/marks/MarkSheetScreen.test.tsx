@@ -92,6 +92,7 @@ test('shows the sheet: titles, headings, stored marks in their field form', asyn
   expect(field(1043, 'th')).toBeDisabled();
   expect(field(1043, 'th').props.placeholder).toBe('Ab');
   expect(screen.getByTestId('absent-1043')).toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'Absent, Chitra M', checked: false })).toBeTruthy();
 });
 
 test('only digits and points can be typed; 1.2.3 and max + 0.5 turn red at once', async () => {

@@ -57,6 +57,15 @@ test('lists the first class students with their second line', async () => {
 });
 
 test.each([
+  [{ id: 5, name: 'Asha', fname: 'Ravi', unread: 2 }, 'Asha, Ravi, 2 unread'],
+  [{ id: 5, name: 'Asha', unread: 0 }, 'Asha'],
+  [{ id: 5, name: '', unread: 0 }, 'Student'],
+])('a student card is a button named by what it shows: %j', async (student, name) => {
+  await open({ '/staff/messages/students.php': () => okReply({ students: [student] }) });
+  expect(await screen.findByRole('button', { name })).toBeOnTheScreen();
+});
+
+test.each([
   [-1, false],
   [0, false],
   [1, true],
@@ -80,7 +89,8 @@ test.each([
     '/staff/messages/students.php': () => okReply({ students: [{ id: 5, name }] }),
   });
   const card = await screen.findByTestId('message-student-5');
-  expect(within(card).getByText(initial)).toBeOnTheScreen();
+  // A picture of the name the card already reads out.
+  expect(within(card).getByText(initial, { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
 test('a class with no students says so and can still be pulled to refresh', async () => {

@@ -23,6 +23,14 @@ type StudentCardProps = {
   onOpen: (student: MessageStudent) => void;
 };
 
+/** A card's name: what it shows, in order, the letter in the circle aside. */
+export function studentCardName(student: MessageStudent): string {
+  const parts = [student.name || 'Student'];
+  if (student.fname !== '') parts.push(student.fname);
+  if (student.unread >= 1) parts.push(`${student.unread} unread`);
+  return parts.join(', ');
+}
+
 /** One student of the class: who it is, and how many of their messages are unread. */
 export const StudentCard = memo(function StudentCard({ student, onOpen }: StudentCardProps) {
   const neu = useNeu();
@@ -34,11 +42,12 @@ export const StudentCard = memo(function StudentCard({ student, onOpen }: Studen
         onPress={() => onOpen(student)}
         accessibilityRole="button"
         style={styles.row}
-        accessibilityLabel={
-          unread ? `${student.name}, ${student.unread} unread` : student.name || 'Student'
-        }
+        accessibilityLabel={studentCardName(student)}
         left={({ style }) => (
           <Avatar.Text
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
             size={40}
             label={studentInitial(student.name)}
             color={MeaningColors.brand}
