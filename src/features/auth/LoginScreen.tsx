@@ -17,6 +17,7 @@ import { textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors, withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { LiveRegion } from '@/widgets/LiveRegion';
 import { RaisedButton } from '@/widgets/RaisedButton';
 import { SchoolLogo } from '@/widgets/SchoolLogo';
 
@@ -82,16 +83,21 @@ export function LoginScreen() {
               style={[textFieldDefaults.style, styles.field]}
             />
 
-            {form.error ? (
-              <View style={styles.errorBox} testID="login-error">
-                <MaterialCommunityIcons
-                  name="alert-circle-outline"
-                  size={20}
-                  color={MeaningColors.red}
-                />
-                <AppText style={styles.errorText}>{form.error}</AppText>
-              </View>
-            ) : null}
+            <LiveRegion>
+              {form.error ? (
+                <View style={styles.errorBox} testID="login-error">
+                  <MaterialCommunityIcons
+                    name="alert-circle-outline"
+                    size={20}
+                    color={MeaningColors.red}
+                    accessibilityElementsHidden
+                    importantForAccessibility="no-hide-descendants"
+                    aria-hidden
+                  />
+                  <AppText style={styles.errorText}>{form.error}</AppText>
+                </View>
+              ) : null}
+            </LiveRegion>
 
             <RaisedButton
               testID="login-submit"

@@ -1,9 +1,14 @@
 import { memo, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
+import { LiveRegion } from '@/widgets/LiveRegion';
+import { useAccessibleHint } from '@/widgets/neu/accessibleHint';
+
+import { INVALID_TEXT } from './markSheet';
 
 export type MarkFieldProps = {
   value: string;
@@ -19,7 +24,10 @@ export type MarkFieldProps = {
   testID?: string;
 };
 
-/** One mark: digits and a point, red whenever it would block the save. */
+/**
+ * One mark: digits and a point, red whenever it would block the save. A field that turns red
+ * says why, once, and keeps that as its description (its hint on the phone).
+ */
 export const MarkField = memo(function MarkField({
   value,
   onChangeText,
@@ -32,32 +40,38 @@ export const MarkField = memo(function MarkField({
 }: MarkFieldProps) {
   const neu = useNeu();
   const [focused, setFocused] = useState(false);
+  const why = useAccessibleHint(invalid ? INVALID_TEXT : undefined);
   const border = invalid
     ? styles.invalid
     : focused
       ? styles.focused
       : { borderWidth: 1, borderColor: neu.shade };
   return (
-    <TextInput
-      testID={testID}
-      aria-label={accessibilityLabel}
-      aria-invalid={invalid}
-      value={value}
-      onChangeText={onChangeText}
-      editable={editable}
-      inputMode="decimal"
-      multiline={false}
-      placeholder={absent ? 'Ab' : '—'}
-      placeholderTextColor={neu.inkFaint}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[
-        styles.field,
-        { backgroundColor: dimmed ? neu.flatFill : neu.wellFill },
-        { color: invalid ? MeaningColors.red : neu.ink },
-        border,
-      ]}
-    />
+    <View>
+      <TextInput
+        testID={testID}
+        aria-label={accessibilityLabel}
+        aria-invalid={invalid}
+        {...why.props}
+        value={value}
+        onChangeText={onChangeText}
+        editable={editable}
+        inputMode="decimal"
+        multiline={false}
+        placeholder={absent ? 'Ab' : '—'}
+        placeholderTextColor={neu.inkFaint}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.field,
+          { backgroundColor: dimmed ? neu.flatFill : neu.wellFill },
+          { color: invalid ? MeaningColors.red : neu.ink },
+          border,
+        ]}
+      />
+      {why.node}
+      <LiveRegion unseen>{invalid ? <AppText>{INVALID_TEXT}</AppText> : null}</LiveRegion>
+    </View>
   );
 });
 
