@@ -5,6 +5,8 @@ import {
   Pressable,
   type PressableProps,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -43,6 +45,15 @@ export function NeuPressable(props: NeuPressableProps) {
   return <NeuTapTarget {...props} />;
 }
 
+type TapTargetProps = NeuPressableProps & {
+  /**
+   * The name stands for the content, which is hidden from assistive technology and drawn beside
+   * the control rather than inside it: a name that is a sentence about figures on a card does
+   * not repeat them in their drawn order, and the drawn text is then no label the name must hold.
+   */
+  namedApart?: boolean;
+};
+
 /** The one place that tracks a finger on a kit control. */
 function NeuTapTarget({
   onTap,
@@ -50,8 +61,10 @@ function NeuTapTarget({
   semanticLabel,
   onPressOut,
   selected,
+  namedApart = false,
+  style,
   ...rest
-}: NeuPressableProps) {
+}: TapTargetProps) {
   const mounted = useMounted();
   const [pressed, setPressed] = useState(false);
   const current = useRef(false);
@@ -72,9 +85,14 @@ function NeuTapTarget({
     [mounted, scale],
   );
 
-  return (
+  const content = (
+    <Animated.View style={{ transform: [{ scale }] }}>{builder(pressed)}</Animated.View>
+  );
+  const { testID, ...handlers } = rest;
+  const target = (children?: ReactNode) => (
     <Pressable
-      {...rest}
+      {...handlers}
+      testID={namedApart ? undefined : testID}
       {...(selected === undefined ? undefined : spaceKeyProps(onTap))}
       // A browser drops a button's selected state; a radio's checked state reaches it.
       accessibilityRole={selected === undefined ? 'button' : 'radio'}
@@ -86,9 +104,19 @@ function NeuTapTarget({
         onPressOut?.(event);
       }}
       onPress={onTap}
+      style={namedApart ? StyleSheet.absoluteFill : style}
     >
-      <Animated.View style={{ transform: [{ scale }] }}>{builder(pressed)}</Animated.View>
+      {children}
     </Pressable>
+  );
+  if (!namedApart) return target(content);
+  return (
+    <View style={style} testID={testID}>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        {content}
+      </View>
+      {target()}
+    </View>
   );
 }
 
@@ -100,7 +128,7 @@ export type NeuCardProps = {
   margin?: NeuInsets;
   radius?: number;
   depth?: NeuDepth;
-  /** With `onTap`: the card's name as one sentence, read in place of its content. */
+  /** With `onTap`: the card's name as one sentence, said in place of its content. */
   semanticLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -137,6 +165,7 @@ export function NeuCard({
     <NeuTapTarget
       onTap={onTap}
       semanticLabel={semanticLabel}
+      namedApart={semanticLabel !== undefined}
       style={style}
       testID={testID}
       builder={(pressed) => (
