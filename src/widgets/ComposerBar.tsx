@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textFieldDefaults } from '@/theme/appTheme';
+import { iconButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { useSnackBarClearance } from '@/widgets/snackBarClearance';
@@ -76,6 +76,7 @@ export function ComposerBar({
         aria-busy={busy}
         onPress={busy ? undefined : onSend}
         style={styles.send}
+        contentStyle={iconButtonDefaults.contentStyle}
       />
     </View>
   );

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logoSource } from '@/branding';
 import { AppConfig } from '@/config';
-import { textFieldDefaults } from '@/theme/appTheme';
+import { iconButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors, withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
@@ -71,6 +71,7 @@ export function LoginScreen() {
                   testID="login-toggle-password"
                   icon={form.obscure ? 'eye-outline' : 'eye-off-outline'}
                   accessibilityLabel={form.obscure ? 'Show password' : 'Hide password'}
+                  contentStyle={iconButtonDefaults.contentStyle}
                   onPress={form.toggleObscure}
                 />
               }

@@ -83,6 +83,9 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     textAlign: 'center',
     fontSize: 15,
+    // The border shows the focus, in the field's own colours: no browser ring (whose own style
+    // would otherwise win over a bare zero width).
+    outlineStyle: 'solid',
     outlineWidth: 0,
     ...roboto('600'),
   },
