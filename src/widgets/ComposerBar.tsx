@@ -69,7 +69,17 @@ export function ComposerBar({
         mode="contained"
         containerColor={MeaningColors.brand}
         iconColor={MeaningColors.white}
-        icon={busy ? () => <ActivityIndicator size={18} color={MeaningColors.white} /> : 'send'}
+        icon={
+          busy
+            ? () => (
+                <ActivityIndicator
+                  size={18}
+                  color={MeaningColors.white}
+                  accessibilityLabel="Loading"
+                />
+              )
+            : 'send'
+        }
         accessibilityLabel="Send"
         accessibilityState={{ disabled: busy, busy }}
         aria-disabled={busy}

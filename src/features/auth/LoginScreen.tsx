@@ -107,7 +107,15 @@ export function LoginScreen() {
               accessibilityLabel={form.busy ? 'Signing in' : undefined}
               style={styles.button}
             >
-              {form.busy ? <ActivityIndicator size={22} color={MeaningColors.white} /> : 'Sign in'}
+              {form.busy ? (
+                <ActivityIndicator
+                  size={22}
+                  color={MeaningColors.white}
+                  accessibilityLabel="Loading"
+                />
+              ) : (
+                'Sign in'
+              )}
             </RaisedButton>
           </View>
         </ScrollView>

@@ -41,7 +41,11 @@ export function AddHomeworkSheet({ staffClass, onClose }: AddHomeworkSheetProps)
             testID="homework-post"
           >
             {form.saving ? (
-              <ActivityIndicator size={18} color={MeaningColors.white} />
+              <ActivityIndicator
+                size={18}
+                color={MeaningColors.white}
+                accessibilityLabel="Loading"
+              />
             ) : (
               'Post to class'
             )}

@@ -1,4 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  resetToDefaults,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { AuthStatus } from '@/api/authService';
@@ -14,6 +22,11 @@ import { MeaningColors } from '@/theme/colors';
 import { snackBar } from '@/widgets/snackBar';
 
 import { MessagesScreen } from './MessagesScreen';
+
+// A student card is a button named by what it draws, the drawing itself hidden behind the name:
+// these tests read the drawing too.
+beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+afterAll(() => resetToDefaults());
 
 const CLASSES = {
   classes: [
@@ -89,8 +102,7 @@ test.each([
     '/staff/messages/students.php': () => okReply({ students: [{ id: 5, name }] }),
   });
   const card = await screen.findByTestId('message-student-5');
-  // A picture of the name the card already reads out.
-  expect(within(card).getByText(initial, { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(within(card).getByText(initial)).toBeOnTheScreen();
 });
 
 test('a class with no students says so and can still be pulled to refresh', async () => {
@@ -151,7 +163,7 @@ test('a card opens the conversation, and coming back shows fresh counts', async 
       okReply(opened ? { students: [{ ...STUDENTS.students[0], unread: 0 }] } : STUDENTS),
   });
   await screen.findByTestId('message-student-5-unread');
-  fireEvent.press(screen.getByTestId('message-student-5'));
+  fireEvent.press(screen.getByRole('button', { name: 'asha Rao, Ravi Rao, 2 unread' }));
   expect(await screen.findByText('page Thread')).toBeOnTheScreen();
   expect(
     screen.getByText(JSON.stringify({ classId: 12, student: STUDENTS.students[0] })),
@@ -199,7 +211,7 @@ describe('To class', () => {
     fireEvent.press(screen.getByTestId('compose-send'));
     await waitFor(() => expect(held.waiting()).toBe(1));
     expect(broadcasts(calls)).toEqual([{ class_id: '12', to: 'all', msg_text: 'Trip on Friday' }]);
-    fireEvent.press(screen.getByTestId('message-student-9'));
+    fireEvent.press(screen.getByRole('button', { name: 'Bala K' }));
     expect(await screen.findByText('page Thread')).toBeOnTheScreen();
     await act(async () => held.release(okReply({ recipients: 1 })));
     expect(await screen.findByText('Sent to 1 students.')).toBeOnTheScreen();

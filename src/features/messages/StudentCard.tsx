@@ -31,23 +31,26 @@ export function studentCardName(student: MessageStudent): string {
   return parts.join(', ');
 }
 
-/** One student of the class: who it is, and how many of their messages are unread. */
+/**
+ * One student of the class: who it is, and how many of their messages are unread. The card is
+ * the button, named by `studentCardName`: the letter in the circle is no part of the name.
+ */
 export const StudentCard = memo(function StudentCard({ student, onOpen }: StudentCardProps) {
   const neu = useNeu();
   const unread = student.unread >= 1;
   return (
-    <NeuCard depth={NeuDepth.raised} radius={20} padding={0}>
+    <NeuCard
+      depth={NeuDepth.raised}
+      radius={20}
+      padding={0}
+      onTap={() => onOpen(student)}
+      semanticLabel={studentCardName(student)}
+      testID={`message-student-${student.id}`}
+    >
       <List.Item
-        testID={`message-student-${student.id}`}
-        onPress={() => onOpen(student)}
-        accessibilityRole="button"
         style={styles.row}
-        accessibilityLabel={studentCardName(student)}
         left={({ style }) => (
           <Avatar.Text
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
             size={40}
             label={studentInitial(student.name)}
             color={MeaningColors.brand}
@@ -67,14 +70,7 @@ export const StudentCard = memo(function StudentCard({ student, onOpen }: Studen
             </View>
           ) : (
             <View style={[style, styles.badgeSlot]}>
-              <MaterialCommunityIcons
-                name="chevron-right"
-                size={24}
-                color={neu.inkFaint}
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                aria-hidden
-              />
+              <MaterialCommunityIcons name="chevron-right" size={24} color={neu.inkFaint} />
             </View>
           )
         }
