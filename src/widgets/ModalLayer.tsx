@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { useFocusReturn } from './focusReturn';
 import { useModalOpen } from './modalLayers';
 import { SnackBarLayer } from './SnackBarLayer';
 
@@ -31,6 +32,7 @@ export function ModalLayer({
   children,
 }: ModalLayerProps) {
   useModalOpen();
+  useFocusReturn();
   return (
     <Modal
       visible
