@@ -246,12 +246,10 @@ test('errors are said: the login box in a live region, a red mark field describe
   const field = page.getByRole('textbox', { name: /^Written, / }).first();
   await field.fill('999');
   await expect(field).toHaveAttribute('aria-invalid', 'true');
-  await expect(field).toHaveAccessibleDescription(
-    'Some marks are above the maximum. Fix the highlighted fields.',
-  );
-  await expect(page.locator('[aria-live="polite"]').filter({ hasText: 'Some marks' })).toHaveCount(
-    1,
-  );
+  await expect(field).toHaveAccessibleDescription('Not a valid mark: 0 to 80 allowed.');
+  await expect(
+    page.locator('[aria-live="polite"]').filter({ hasText: 'Not a valid mark' }),
+  ).toHaveCount(1);
 });
 
 test('focus is drawn in the app’s colours: a mark field’s border, whole rings', async ({

@@ -8,8 +8,6 @@ import { AppText } from '@/widgets/AppText';
 import { LiveRegion } from '@/widgets/LiveRegion';
 import { useAccessibleHint } from '@/widgets/neu/accessibleHint';
 
-import { INVALID_TEXT } from './markSheet';
-
 export type MarkFieldProps = {
   value: string;
   onChangeText: (typed: string) => void;
@@ -20,9 +18,16 @@ export type MarkFieldProps = {
   /** the greyer fill of a field that cannot be edited */
   dimmed: boolean;
   invalid: boolean;
+  /** the component's maximum, which a red field's description names */
+  max: number;
   accessibilityLabel: string;
   testID?: string;
 };
+
+/** What a red field says, and keeps as its description. */
+export function invalidMarkText(max: number): string {
+  return `Not a valid mark: 0 to ${max} allowed.`;
+}
 
 /**
  * One mark: digits and a point, red whenever it would block the save. A field that turns red
@@ -35,12 +40,13 @@ export const MarkField = memo(function MarkField({
   absent,
   dimmed,
   invalid,
+  max,
   accessibilityLabel,
   testID,
 }: MarkFieldProps) {
   const neu = useNeu();
   const [focused, setFocused] = useState(false);
-  const why = useAccessibleHint(invalid ? INVALID_TEXT : undefined);
+  const why = useAccessibleHint(invalid ? invalidMarkText(max) : undefined);
   const border = invalid
     ? styles.invalid
     : focused
@@ -70,7 +76,7 @@ export const MarkField = memo(function MarkField({
         ]}
       />
       {why.node}
-      <LiveRegion unseen>{invalid ? <AppText>{INVALID_TEXT}</AppText> : null}</LiveRegion>
+      <LiveRegion unseen>{invalid ? <AppText>{invalidMarkText(max)}</AppText> : null}</LiveRegion>
     </View>
   );
 });

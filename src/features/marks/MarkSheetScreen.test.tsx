@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ExamSubject } from '@/models/marks';
 import { haptics } from '@/services/haptics';
@@ -102,12 +102,13 @@ test('only digits and points can be typed; 1.2.3 and max + 0.5 turn red at once'
   type(1044, 'th', 'x7,5');
   expect(field(1044, 'th').props.value).toBe('75');
 
-  expect(screen.queryByText(INVALID, { includeHiddenElements: true })).toBeNull();
+  const why = 'Not a valid mark: 0 to 20 allowed.';
+  expect(screen.queryByText(why, { includeHiddenElements: true })).toBeNull();
   type(1044, 'pr', '1.2.3');
   expect(field(1044, 'pr')).toHaveProp('aria-invalid', true);
   // Said once as the field turns red, and kept as the field's description.
-  expect(field(1044, 'pr')).toHaveProp('accessibilityHint', INVALID);
-  let said = screen.getByText(INVALID, { includeHiddenElements: true }).parent;
+  expect(field(1044, 'pr')).toHaveProp('accessibilityHint', why);
+  let said = screen.getByText(why, { includeHiddenElements: true }).parent;
   while (said && said.props.accessibilityLiveRegion === undefined) said = said.parent;
   expect(said?.props.accessibilityLiveRegion).toBe('polite');
   expect(field(1044, 'pr')).toHaveStyle({ borderColor: MeaningColors.red, borderWidth: 2 });
@@ -124,7 +125,7 @@ test('an invalid field blocks the save with nothing sent', async () => {
   const { calls } = await loaded();
   type(1044, 'th', '80.5');
   save();
-  expect(await within(screen.getByTestId('snack-bar')).findByText(INVALID)).toBeOnTheScreen();
+  expect(await screen.findByText(INVALID)).toBeOnTheScreen();
   expect(snackBar.current()?.color).toBe(MeaningColors.red);
   expect(saves(calls)).toEqual([]);
   expect(haptics.medium).not.toHaveBeenCalled();

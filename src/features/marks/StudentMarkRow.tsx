@@ -143,6 +143,7 @@ const MarkCell = memo(function MarkCell({
         absent={absent}
         dimmed={absent || component.locked}
         invalid={_isInvalid(absent, text, component.max)}
+        max={component.max}
       />
     </View>
   );
