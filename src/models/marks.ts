@@ -1,13 +1,4 @@
-import {
-  _int,
-  _str,
-  bool,
-  type JsonObject,
-  objList,
-  optReal,
-  own,
-  textList,
-} from '@/models/json';
+import { _int, _str, bool, type JsonObject, objList, optReal, own, textList } from '@/models/json';
 
 /** One mark component of an exam subject (theory, practical, …): one column of a mark sheet. */
 export type MarkComponent = {
