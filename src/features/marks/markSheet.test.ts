@@ -219,6 +219,11 @@ describe('savePlan', () => {
     expect(savePlan(fresh, initialEdits(fresh))).toEqual(refuses(NOTHING_TO_SAVE_TEXT));
   });
 
+  test('a stored absence unticked on a sheet whose components are all closed is refused', () => {
+    const closed = sheetOf([student(1, {}, true), student(2, { or: 9 })], [oral]);
+    expect(savePlan(closed, { 1: { absent: false, texts: [''] } })).toEqual(refuses(CLEARED_TEXT));
+  });
+
   test('the save sends the locked student only its open marks', () => {
     const plan = savePlan(stored, as({}));
     expect(plan.kind === 'send' && plan.entries[1]).toEqual({

@@ -80,6 +80,19 @@ function textAt(edit: StudentEdit, index: number): string {
   return (edit.texts[index] ?? '').trim();
 }
 
+/** A stored absence unticked with no open mark entered: the save would send nothing for it. */
+function absenceDropped(
+  student: MarkStudent,
+  components: readonly MarkComponent[],
+  edit: StudentEdit,
+): boolean {
+  return (
+    student.absent &&
+    !edit.absent &&
+    components.every((c, i) => !sent(edit, c) || textAt(edit, i) === '')
+  );
+}
+
 /**
  * An empty field whose emptiness the save cannot carry, there being no way to clear a stored
  * mark: an open component whose stored mark was cleared, or every open field of a student stored
@@ -93,12 +106,28 @@ export function isCleared(
 ): boolean {
   const component = components[index];
   if (component === undefined || !sent(edit, component) || textAt(edit, index) !== '') return false;
-  if (student.marks.has(component.field)) return true;
-  return student.absent && components.every((c, i) => !sent(edit, c) || textAt(edit, i) === '');
+  return student.marks.has(component.field) || absenceDropped(student, components, edit);
 }
 
-/** Drawn red: a field that would block the save, or one the save cannot clear. Locked
- * components are drawn red for an invalid stored mark, though they never block the save. */
+/**
+ * A change of the student's that the save would drop: a cleared field, or an unticked absence
+ * (on a sheet whose components are all closed too, where no field shows it).
+ */
+function leavesUnsent(
+  student: MarkStudent,
+  components: readonly MarkComponent[],
+  edit: StudentEdit,
+): boolean {
+  return (
+    absenceDropped(student, components, edit) ||
+    components.some((_c, i) => isCleared(student, components, edit, i))
+  );
+}
+
+/**
+ * Drawn red: a field that would block the save, or one the save cannot clear. Locked components
+ * are drawn red for an invalid stored mark, though they never block the save.
+ */
 export function isMarkedRed(
   student: MarkStudent,
   components: readonly MarkComponent[],
@@ -143,13 +172,14 @@ export type SavePlan =
 
 export function savePlan(sheet: MarkSheet, edits: SheetEdits): SavePlan {
   if (hasInvalid(sheet, edits)) return { kind: 'refuse', text: INVALID_TEXT };
-  const cleared = sheet.students.some((student) =>
-    sheet.components.some((_c, i) =>
-      isCleared(student, sheet.components, editOf(edits, student), i),
-    ),
-  );
   // Sending the rest would report as saved a change that is not.
-  if (cleared) return { kind: 'refuse', text: CLEARED_TEXT };
+  if (
+    sheet.students.some((student) =>
+      leavesUnsent(student, sheet.components, editOf(edits, student)),
+    )
+  ) {
+    return { kind: 'refuse', text: CLEARED_TEXT };
+  }
   const entries = saveEntries(sheet, edits);
   if (entries.length === 0) return { kind: 'refuse', text: NOTHING_TO_SAVE_TEXT };
   return { kind: 'send', entries };
