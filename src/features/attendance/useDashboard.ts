@@ -6,7 +6,7 @@ import { type PullRefresh, usePullRefresh } from '@/hooks/usePullRefresh';
 import { type Request, useRequest } from '@/hooks/useRequest';
 import type { Dashboard, DashboardCard } from '@/models/dashboard';
 
-import type { PunchCardHandle } from './usePunchCard';
+import type { PunchCardHandle } from './PunchCard';
 
 /** The punch card as the dashboard reaches it. */
 
