@@ -24,9 +24,15 @@ export type MarkFieldProps = {
   testID?: string;
 };
 
-/** What a red field says, and keeps as its description. */
-export function invalidMarkText(max: number): string {
-  return `Not a valid mark: 0 to ${max} allowed.`;
+/**
+ * What a red field says, and keeps as its description: a mark out of its range, or (empty) a
+ * saved mark that cannot be cleared. In its own words, so the save's message stays the one text
+ * of its kind on screen.
+ */
+export function redFieldText(value: string, max: number): string {
+  return value.trim() === ''
+    ? 'Needs a mark: a saved mark cannot be cleared.'
+    : `Not a valid mark: 0 to ${max} allowed.`;
 }
 
 /**
@@ -46,7 +52,7 @@ export const MarkField = memo(function MarkField({
 }: MarkFieldProps) {
   const neu = useNeu();
   const [focused, setFocused] = useState(false);
-  const why = useAccessibleHint(invalid ? invalidMarkText(max) : undefined);
+  const why = useAccessibleHint(invalid ? redFieldText(value, max) : undefined);
   const border = invalid
     ? styles.invalid
     : focused
@@ -76,7 +82,9 @@ export const MarkField = memo(function MarkField({
         ]}
       />
       {why.node}
-      <LiveRegion unseen>{invalid ? <AppText>{invalidMarkText(max)}</AppText> : null}</LiveRegion>
+      <LiveRegion unseen>
+        {invalid ? <AppText>{redFieldText(value, max)}</AppText> : null}
+      </LiveRegion>
     </View>
   );
 });
