@@ -120,6 +120,14 @@ test('only digits and points can be typed, a comma as a point; 1.2.3 and max + 0
   expect(field(1044, 'pr')).toHaveStyle({ borderWidth: 1 });
   type(1044, 'th', '80.5');
   expect(field(1044, 'th')).toHaveProp('aria-invalid', true);
+  expect(field(1044, 'th')).toHaveProp('accessibilityHint', 'Not a valid mark: 0 to 80 allowed.');
+  // A stored mark cleared is red too, and says so in its own words.
+  type(1042, 'th', '');
+  expect(field(1042, 'th')).toHaveProp('aria-invalid', true);
+  expect(field(1042, 'th')).toHaveProp(
+    'accessibilityHint',
+    'Needs a mark: a saved mark cannot be cleared.',
+  );
 });
 
 test('an invalid field blocks the save with nothing sent', async () => {
