@@ -23,7 +23,7 @@ function view(request: RequestState<string[]>, failure: FailureLook, onRetry = j
       failure={failure}
       onRetry={onRetry}
       empty={{ when: (rows) => rows.length === 0, icon: 'inbox', message: 'Nothing yet.' }}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={jest.fn()} />}
+      pull={{ refreshing: false, onRefresh: jest.fn() }}
       testID="list"
     >
       {(rows) => rows.map((row) => <AppText key={row}>{row}</AppText>)}

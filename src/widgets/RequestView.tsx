@@ -1,14 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
-import {
-  type RefreshControlProps,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Fragment, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import type { PullRefresh } from '@/hooks/usePullRefresh';
 import type { RequestState } from '@/lib/requestState';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
@@ -16,6 +11,7 @@ import { useNeu } from '@/theme/neuTokens';
 
 import { AppText } from './AppText';
 import type { NeuIconName } from './neu/icon';
+import { RefreshableList } from './RefreshableList';
 import { ScrollableBox, ScrollableStateView, SkeletonBox, StateView } from './states';
 
 /** One placeholder row: its height, corner radius and the space above it. */
@@ -84,10 +80,13 @@ export type RequestViewProps<T> = {
   onRetry?: () => void;
   empty?: EmptyLook<T>;
   /** the list's pull-to-refresh, kept on the scrollable states */
-  refreshControl?: ReactElement<RefreshControlProps>;
+  pull?: PullRefresh;
   testID?: string;
   children: (data: T) => ReactNode;
 };
+
+/** A draggable state of a list that has no pull-to-refresh: dragging it refreshes nothing. */
+const NO_PULL: PullRefresh = { refreshing: false, onRefresh: () => undefined };
 
 /** Draws one request the way every screen does: placeholders, the failure, the empty state or the data. */
 export function RequestView<T>({
@@ -96,7 +95,7 @@ export function RequestView<T>({
   failure,
   onRetry,
   empty,
-  refreshControl,
+  pull = NO_PULL,
   testID,
   children,
 }: RequestViewProps<T>) {
@@ -112,25 +111,14 @@ export function RequestView<T>({
         />
       );
     case 'failed':
-      return (
-        <Failure
-          look={failure}
-          message={request.message}
-          onRetry={onRetry}
-          refreshControl={refreshControl}
-        />
-      );
+      return <Failure look={failure} message={request.message} onRetry={onRetry} pull={pull} />;
     case 'done':
       if (empty?.when(request.data)) {
         if ('kind' in empty) {
           return empty.kind === 'text' ? (
             <CentredText text={empty.message} />
           ) : (
-            <ScrollableText
-              text={empty.message}
-              icon={empty.icon}
-              refreshControl={refreshControl}
-            />
+            <ScrollableText text={empty.message} icon={empty.icon} pull={pull} />
           );
         }
         if (empty.title !== undefined) {
@@ -138,17 +126,13 @@ export function RequestView<T>({
             <TitledState icon={empty.icon} title={empty.title} message={empty.message} />
           );
           return empty.scrollable ? (
-            <ScrollableBox refreshControl={refreshControl}>{state}</ScrollableBox>
+            <ScrollableBox pull={pull}>{state}</ScrollableBox>
           ) : (
             <View style={styles.centre}>{state}</View>
           );
         }
         return empty.scrollable ? (
-          <ScrollableStateView
-            icon={empty.icon}
-            message={empty.message}
-            refreshControl={refreshControl}
-          />
+          <ScrollableStateView icon={empty.icon} message={empty.message} pull={pull} />
         ) : (
           <View style={styles.centre}>
             <StateView icon={empty.icon} message={empty.message} />
@@ -163,10 +147,10 @@ type FailureProps = {
   look: FailureLook;
   message: string;
   onRetry?: () => void;
-  refreshControl?: ReactElement<RefreshControlProps>;
+  pull: PullRefresh;
 };
 
-function Failure({ look, message, onRetry, refreshControl }: FailureProps) {
+function Failure({ look, message, onRetry, pull }: FailureProps) {
   switch (look.kind) {
     case 'stateView':
       return (
@@ -186,16 +170,16 @@ function Failure({ look, message, onRetry, refreshControl }: FailureProps) {
           icon={look.icon}
           message={message}
           onRetry={look.retry ? onRetry : undefined}
-          refreshControl={refreshControl}
+          pull={pull}
         />
       );
     case 'text':
       return <CentredText text={message} />;
     case 'scrollableText':
-      return <ScrollableText text={message} icon={look.icon} refreshControl={refreshControl} />;
+      return <ScrollableText text={message} icon={look.icon} pull={pull} />;
     case 'scrollableCentred':
       return (
-        <ScrollableBox refreshControl={refreshControl}>
+        <ScrollableBox pull={pull}>
           <RoomyText text={message} />
         </ScrollableBox>
       );
@@ -260,19 +244,14 @@ export function CentredText({ text }: { text: string }) {
 type ScrollableTextProps = {
   text: string;
   icon?: NeuIconName;
-  refreshControl?: ReactElement<RefreshControlProps>;
+  pull: PullRefresh;
 };
 
 /** A text near the top of a scroll view that can always be dragged, so a pull still refreshes. */
-function ScrollableText({ text, icon, refreshControl }: ScrollableTextProps) {
+function ScrollableText({ text, icon, pull }: ScrollableTextProps) {
   const neu = useNeu();
   return (
-    <ScrollView
-      contentContainerStyle={styles.scrollableText}
-      alwaysBounceVertical
-      overScrollMode="always"
-      refreshControl={refreshControl}
-    >
+    <RefreshableList pull={pull} contentContainerStyle={styles.scrollableText}>
       {icon ? (
         <MaterialCommunityIcons
           name={icon}
@@ -285,7 +264,7 @@ function ScrollableText({ text, icon, refreshControl }: ScrollableTextProps) {
         />
       ) : null}
       <AppText style={[styles.plainText, { color: neu.inkMuted }]}>{text}</AppText>
-    </ScrollView>
+    </RefreshableList>
   );
 }
 
