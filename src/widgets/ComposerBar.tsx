@@ -12,7 +12,7 @@ import { useGrowingField } from './growingField';
 
 const LINE_HEIGHT = 22;
 const FIELD_PADDING_VERTICAL = 10;
-const FIELD_MAX_HEIGHT = 4 * LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL;
+const MAX_LINES = 4;
 
 export type ComposerBarProps = {
   text: string;
@@ -45,7 +45,7 @@ export function ComposerBar({
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState<number>();
   useSnackBarClearance(height);
-  const growing = useGrowingField(text, FIELD_MAX_HEIGHT);
+  const growing = useGrowingField(text, MAX_LINES);
   return (
     <View
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   fieldContent: {
     paddingHorizontal: 14,
     paddingVertical: FIELD_PADDING_VERTICAL,
-    maxHeight: FIELD_MAX_HEIGHT,
+    maxHeight: MAX_LINES * LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL,
   },
   send: { margin: 0, marginLeft: 8 },
 });

@@ -6,18 +6,23 @@ type RenderProps = Parameters<NonNullable<TextInputProps['render']>>[0];
 
 /**
  * The browser's text area keeps the height it was given (two rows unless told): here it starts
- * one row high and follows its text up to `maxHeight`, scrolling beyond it.
+ * one row high and follows its text up to `maxLines` lines, scrolling beyond them.
  */
-export function useGrowingField(text: string, maxHeight: number): Partial<TextInputProps> {
+export function useGrowingField(text: string, maxLines: number): Partial<TextInputProps> {
   const area = useRef<HTMLTextAreaElement | null>(null);
 
   useLayoutEffect(() => {
     const node = area.current;
     if (!node) return;
+    const style = getComputedStyle(node);
+    const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+    const tallest = maxLines * parseFloat(style.lineHeight) + padding;
     // Measured from nothing, so the field shrinks again when text goes.
     node.style.height = 'auto';
-    node.style.height = `${Math.min(node.scrollHeight, maxHeight)}px`;
-  }, [text, maxHeight]);
+    // The field's own cap counts the phone's padding, which the browser's field does not have.
+    node.style.maxHeight = 'none';
+    node.style.height = `${Math.min(node.scrollHeight, tallest)}px`;
+  }, [text, maxLines]);
 
   const render = useCallback(
     ({ ref, ...props }: RenderProps) => (
