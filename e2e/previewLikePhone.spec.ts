@@ -40,7 +40,9 @@ for (const [name, open] of [
   }) => {
     const field = await open(page, school);
     await expect(field).toBeVisible();
-    expect(await heightOf(field)).toBeCloseTo(LINE, 0);
+    const empty = await heightOf(field);
+    // One line, within the field's own least height: nowhere near two.
+    expect(empty).toBeLessThan(1.5 * LINE);
 
     await field.fill('Checked the lab.\nSent the list.');
     await expect.poll(() => heightOf(field)).toBeCloseTo(2 * LINE, 0);
@@ -55,7 +57,7 @@ for (const [name, open] of [
     await expect(field).toHaveValue(long);
 
     await field.fill('');
-    await expect.poll(() => heightOf(field)).toBeCloseTo(LINE, 0);
+    await expect.poll(() => heightOf(field)).toBe(empty);
   });
 }
 

@@ -15,13 +15,14 @@ export function useGrowingField(text: string, maxLines: number): Partial<TextInp
     const node = area.current;
     if (!node) return;
     const style = getComputedStyle(node);
+    const line = parseFloat(style.lineHeight);
     const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
-    const tallest = maxLines * parseFloat(style.lineHeight) + padding;
     // Measured from nothing, so the field shrinks again when text goes.
-    node.style.height = 'auto';
+    node.style.height = '0px';
     // The field's own cap counts the phone's padding, which the browser's field does not have.
     node.style.maxHeight = 'none';
-    node.style.height = `${Math.min(node.scrollHeight, tallest)}px`;
+    const lines = Math.min(maxLines, Math.max(1, Math.round((node.scrollHeight - padding) / line)));
+    node.style.height = `${lines * line + padding}px`;
   }, [text, maxLines]);
 
   const render = useCallback(
