@@ -7,7 +7,7 @@ import type { PullRefresh } from '@/hooks/usePullRefresh';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 
-import { PULL_SLOP, PULL_TRIGGER, pulledDistance } from './pullDistance';
+import { PULL_SLOP, PULL_TRIGGER, pulledDistance, releasesRefresh } from './pullDistance';
 
 export type PullSurfaceProps = { pull: PullRefresh; children: ReactNode };
 
@@ -63,7 +63,7 @@ export function PullSurface({ pull, children }: PullSurfaceProps) {
       if (startY === undefined) return;
       startY = undefined;
       swallowClick = drag > PULL_SLOP;
-      if (pulledDistance(drag) >= PULL_TRIGGER) latest.current.onRefresh();
+      if (releasesRefresh(drag)) latest.current.onRefresh();
       drag = 0;
       node.style.userSelect = '';
       setTravel(0);
