@@ -95,30 +95,43 @@ export function RequestView<T>({
   failure,
   onRetry,
   empty,
-  pull = NO_PULL,
+  pull,
   testID,
   children,
 }: RequestViewProps<T>) {
+  const draggable = pull ?? NO_PULL;
   switch (request.kind) {
-    case 'pending':
-      return pending.kind === 'spinner' ? (
-        <CentredSpinner testID={testID && `${testID}-loading`} />
+    case 'pending': {
+      const look =
+        pending.kind === 'spinner' ? (
+          <CentredSpinner testID={testID && `${testID}-loading`} />
+        ) : (
+          <SkeletonList
+            rows={pending.rows}
+            style={pending.style}
+            testID={testID && `${testID}-loading`}
+          />
+        );
+      // A refresh shows the placeholders too: its indicator stays with them until it ends.
+      return pull ? (
+        <RefreshableList pull={pull} contentContainerStyle={styles.grow}>
+          {look}
+        </RefreshableList>
       ) : (
-        <SkeletonList
-          rows={pending.rows}
-          style={pending.style}
-          testID={testID && `${testID}-loading`}
-        />
+        look
       );
+    }
     case 'failed':
-      return <Failure look={failure} message={request.message} onRetry={onRetry} pull={pull} />;
+      return (
+        <Failure look={failure} message={request.message} onRetry={onRetry} pull={draggable} />
+      );
     case 'done':
       if (empty?.when(request.data)) {
         if ('kind' in empty) {
           return empty.kind === 'text' ? (
             <CentredText text={empty.message} />
           ) : (
-            <ScrollableText text={empty.message} icon={empty.icon} pull={pull} />
+            <ScrollableText text={empty.message} icon={empty.icon} pull={draggable} />
           );
         }
         if (empty.title !== undefined) {
@@ -126,13 +139,13 @@ export function RequestView<T>({
             <TitledState icon={empty.icon} title={empty.title} message={empty.message} />
           );
           return empty.scrollable ? (
-            <ScrollableBox pull={pull}>{state}</ScrollableBox>
+            <ScrollableBox pull={draggable}>{state}</ScrollableBox>
           ) : (
             <View style={styles.centre}>{state}</View>
           );
         }
         return empty.scrollable ? (
-          <ScrollableStateView icon={empty.icon} message={empty.message} pull={pull} />
+          <ScrollableStateView icon={empty.icon} message={empty.message} pull={draggable} />
         ) : (
           <View style={styles.centre}>
             <StateView icon={empty.icon} message={empty.message} />
@@ -326,6 +339,7 @@ export function SkeletonList({ rows, style, testID }: SkeletonListProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
   retryWithIcon: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 40 },
   retryPlain: { margin: 24, alignItems: 'center' },
   retryText: { textAlign: 'center' },
