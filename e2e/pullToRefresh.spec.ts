@@ -145,6 +145,22 @@ test('the disc comes down with the drag and turns until the refresh ends', async
   await expect(page.getByTestId('pull-refresh-spinner')).toHaveCount(0);
 });
 
+test('on a list that goes back to its placeholders, the disc turns over them until the reload ends', async ({
+  page,
+  school,
+}) => {
+  await signIn(page, school);
+  await page.getByTestId('tab-homework').click();
+  const list = page.getByTestId('homework-list');
+  await expect(list).toBeVisible();
+  await school.fault({ path: '/api/staff/homework/list.php', kind: 'delay', delay_ms: 1500 });
+  await withMouse(page, list);
+  await expect(page.getByTestId('homework-loading')).toBeVisible();
+  await expect(page.getByTestId('pull-refresh-spinner')).toBeVisible();
+  await expect(list).toBeVisible();
+  await expect(page.getByTestId('pull-refresh-spinner')).toHaveCount(0);
+});
+
 test('a pull that ends over a card does not open it', async ({ page, school }) => {
   await signIn(page, school);
   await page.getByTestId('tab-tasks').click();
