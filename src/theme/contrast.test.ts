@@ -61,6 +61,13 @@ const PAIRS: readonly Pair[] = [
     size: 12,
     plain: 3.09,
   },
+  {
+    name: 'a pending pill',
+    text: neu.inkMuted,
+    back: paleTintOf(neu.inkMuted),
+    size: 12,
+    plain: 3.95,
+  },
   { name: 'muted text on a field', text: neu.inkMuted, back: neu.wellFill, size: 13, plain: 4.87 },
   { name: 'ink on the page', text: neu.ink, back: neu.surface, size: 14, plain: 13.58 },
 ];

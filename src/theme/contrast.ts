@@ -56,7 +56,7 @@ const LIGHT_GROUNDS = [neu.surface, neu.wellFill, neu.flatFill, MeaningColors.wh
  */
 const INKS: readonly { readonly ink: string; readonly grounds: readonly string[] }[] = [
   { ink: neu.inkFaint, grounds: [...LIGHT_GROUNDS, paleTintOf(neu.inkFaint)] },
-  { ink: neu.inkMuted, grounds: LIGHT_GROUNDS },
+  { ink: neu.inkMuted, grounds: [...LIGHT_GROUNDS, paleTintOf(neu.inkMuted)] },
   { ink: MeaningColors.red, grounds: [...LIGHT_GROUNDS, ERROR_BOX, paleTintOf(MeaningColors.red)] },
   { ink: MeaningColors.amber, grounds: [...LIGHT_GROUNDS, paleTintOf(MeaningColors.amber)] },
   {
