@@ -44,6 +44,9 @@ test('asked for more contrast, the failing colours draw darker; by default they 
   await expect.poll(() => colourOf(pill(page, 'A'))).toBe(rgb(deeper(MeaningColors.red)));
   expect(await colourOf(pill(page, 'L'))).toBe(rgb(deeper(MeaningColors.amber)));
   expect(await colourOf(pill(page, 'P'))).toBe(rgb(deeper(MeaningColors.green)));
+  // The punch card's status line eases between colours on its own.
+  const status = page.getByText('The app needs your location to confirm you are at school.');
+  await expect.poll(() => colourOf(status)).toBe(rgb(deeper(MeaningColors.amber)));
 
   await page.emulateMedia({ contrast: 'no-preference' });
   await expect.poll(() => colourOf(pill(page, 'A'))).toBe(rgb(MeaningColors.red));
