@@ -50,7 +50,7 @@ export function addAuthEndpoints(
       .openapi('SignIn'),
     refusals: ['wrong_role', 'bad_credentials', 'too_many_attempts'],
     handle: async ({ role, username, password }) => {
-      if (role.trim() !== 'staff') {
+      if (role !== 'staff') {
         throw new ApiError('wrong_role', 'This app is for school staff only.');
       }
       const token = await sessions.signIn(username, password);

@@ -83,7 +83,7 @@ export class HomeworkBoard {
   create(classId: number, title: string, details: string, subId: number | undefined): JsonObject {
     this.school.teachingClass(classId);
     if (subId !== undefined && !this.school.hasSubject(subId)) {
-      throw new ApiError('unknown_subject', `Subject ${subId} is not one of your subjects.`);
+      throw new ApiError('unknown_subject', 'That subject is not one of your subjects.');
     }
     const posted = this.homework.filter((item) => item.class_id === classId).length;
     ensureRoom(posted, MAX_HOMEWORK_PER_CLASS, 'A class’s homework list');
@@ -108,7 +108,7 @@ export class HomeworkBoard {
     if (index < 0) {
       throw new ApiError(
         'unknown_homework',
-        `Homework ${assiId} is not posted for ${staffClass.label}.`,
+        `That homework is not posted for ${staffClass.label}.`,
       );
     }
     this.homework.splice(index, 1);

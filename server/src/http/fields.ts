@@ -1,6 +1,6 @@
 import { z } from '@hono/zod-openapi';
 
-import { isIsoMonth, parseIsoDate } from '../school/dates';
+import { parseIsoDate } from '../school/dates';
 import type { RefusalCode } from './envelope';
 
 /**
@@ -19,6 +19,9 @@ export const expecting = (expected: string, code: RefusalCode = 'bad_field') => 
 });
 
 const WHOLE = /^\d{1,15}$/;
+/** At least one character that is not a space: what is left after trimming is not empty. */
+const NOT_BLANK = '\\S';
+const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
 
 type Doc = { description: string; example?: string | number };
@@ -28,21 +31,21 @@ type Doc = { description: string; example?: string | number };
 /** Any text, as sent (a password). */
 export const anyText = (doc: Doc) => z.string(expecting('a text')).min(1, MISSING).openapi(doc);
 
-/** A required text that is not blank; trimmed. */
+/** A required text that is not blank, at most `max` characters as sent; then trimmed. */
 export const filledText = (max: number, doc: Doc) =>
   z
     .string(expecting('a text'))
+    .max(max, refusalText('bad_field', `at most ${max} characters`))
     .trim()
     .min(1, MISSING)
-    .max(max, refusalText('bad_field', `at most ${max} characters`))
-    .openapi({ ...doc, maxLength: max });
+    .openapi({ ...doc, maxLength: max, pattern: NOT_BLANK });
 
-/** An optional text, trimmed; absent reads as "". */
+/** An optional text, at most `max` characters as sent; then trimmed. Absent reads as "". */
 export const optionalText = (max: number, doc: Doc) =>
   z
     .string(expecting('a text'))
-    .trim()
     .max(max, refusalText('bad_field', `at most ${max} characters`))
+    .trim()
     .optional()
     .transform((text) => text ?? '')
     .openapi({ ...doc, maxLength: max });
@@ -51,7 +54,6 @@ export const optionalText = (max: number, doc: Doc) =>
 export const wholeText = (doc: Doc) =>
   z
     .string(expecting('a whole number'))
-    .trim()
     .regex(WHOLE, refusalText('bad_field', 'a whole number'))
     .transform(Number)
     .openapi({ ...doc, pattern: WHOLE.source });
@@ -60,7 +62,6 @@ export const wholeText = (doc: Doc) =>
 export const optionalWholeText = (doc: Doc) =>
   z
     .string(expecting('a whole number'))
-    .trim()
     .regex(/^(\d{1,15})?$/, refusalText('bad_field', 'a whole number'))
     .optional()
     .transform((text) => (text ? Number(text) : undefined))
@@ -70,7 +71,6 @@ export const optionalWholeText = (doc: Doc) =>
 export const decimalText = (min: number, max: number, doc: Doc) =>
   z
     .string(expecting('a number'))
-    .trim()
     .regex(DECIMAL, refusalText('bad_field', 'a number'))
     .transform(Number)
     .pipe(
@@ -92,7 +92,6 @@ export const choiceText = <const T extends readonly [string, ...string[]]>(
 ) =>
   z
     .string(expecting(expected, code))
-    .trim()
     .pipe(z.enum(choices, { error: refusalText(code, expected) }))
     .openapi({ ...doc, type: 'string', enum: [...choices] });
 
@@ -100,7 +99,6 @@ export const choiceText = <const T extends readonly [string, ...string[]]>(
 export const dateText = (doc: Doc) =>
   z
     .string(expecting('a date written YYYY-MM-DD'))
-    .trim()
     .refine((text) => parseIsoDate(text) !== undefined, {
       error: refusalText('bad_field', 'a date written YYYY-MM-DD'),
     })
@@ -109,9 +107,8 @@ export const dateText = (doc: Doc) =>
 export const monthText = (doc: Doc) =>
   z
     .string(expecting('a month written YYYY-MM'))
-    .trim()
-    .refine(isIsoMonth, { error: refusalText('bad_field', 'a month written YYYY-MM') })
-    .openapi({ ...doc, pattern: '^\\d{4}-\\d{2}$' });
+    .regex(MONTH, refusalText('bad_field', 'a month written YYYY-MM'))
+    .openapi({ ...doc, pattern: MONTH.source });
 
 // ----- members of JSON bodies -----
 
@@ -126,7 +123,6 @@ export const jsonWhole = (doc: Doc) =>
 export const jsonDate = (doc: Doc) =>
   z
     .string(expecting('a date written YYYY-MM-DD'))
-    .trim()
     .refine((text) => parseIsoDate(text) !== undefined, {
       error: refusalText('bad_field', 'a date written YYYY-MM-DD'),
     })
