@@ -4,7 +4,7 @@ import { ApiClient, type Fetch } from '@/api/apiClient';
 import { AuthService } from '@/api/authService';
 import type { StaffApi } from '@/api/staffApi';
 import { AppConfig } from '@/config';
-import { memoryStore } from '@/testing/fakeSchool';
+import { memoryStore } from '@/services/memoryStore';
 
 import { AnswerChecker, type OpenApiDocument } from '../../../server/src/http/conformance';
 import { type RunningServer, startServer } from '../../../server/src/main';
@@ -107,6 +107,7 @@ export async function checkContract<T>(
     const auth = new AuthService({
       store: memoryStore().store,
       push: { register: async () => undefined, unregister: async () => undefined },
+      school: AppConfig,
       api,
       returnToRoot: () => undefined,
     });
