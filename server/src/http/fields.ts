@@ -79,7 +79,11 @@ export const decimalText = (min: number, max: number, doc: Doc) =>
         .min(min, refusalText('bad_field', `between ${min} and ${max}`))
         .max(max, refusalText('bad_field', `between ${min} and ${max}`)),
     )
-    .openapi({ ...doc, pattern: DECIMAL.source });
+    .openapi({
+      ...doc,
+      description: `${doc.description} From ${min} to ${max}.`,
+      pattern: DECIMAL.source,
+    });
 
 const listed = (choices: readonly string[]) => choices.map((choice) => `"${choice}"`).join(' or ');
 
