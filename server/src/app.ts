@@ -60,7 +60,8 @@ function isDropped(error: Error): boolean {
 /** 405 in the envelope, with the `Allow` header HTTP asks for. */
 function wrongMethod(c: Context, method: string, path: string): Response {
   c.header('Allow', method);
-  return c.json(errorBody('method_not_allowed', `Use ${method} for ${path}.`), 405);
+  const methods = method.split(', ').join(' or ');
+  return c.json(errorBody('method_not_allowed', `Use ${methods} for ${path}.`), 405);
 }
 
 /** The development school server: the whole staff API under /api, in the app's envelope. */
@@ -113,9 +114,7 @@ export function createApp(options: AppOptions = {}): Hono {
     );
     app.post('/__faults', async (c) => c.json({ ok: true, data: faults.arm(await readJson(c)) }));
     app.delete('/__faults', (c) => c.json({ ok: true, data: faults.clear() }));
-    app.all('/__faults', (c) =>
-      c.json(errorBody('method_not_allowed', 'Use POST or DELETE for /__faults.'), 405),
-    );
+    app.all('/__faults', (c) => wrongMethod(c, 'POST, DELETE', '/__faults'));
   } else {
     app.all('/__faults', (c) =>
       c.json(errorBody('not_found', 'The fault switch is not enabled.'), 404),

@@ -155,6 +155,9 @@ test('a wrong method gets 405 in the envelope with Allow, and the document lists
   refusal(answer, 405, 'method_not_allowed');
   const allowed = await app.request('/api/auth/login.php', { method: 'PUT' });
   assert.equal(allowed.headers.get('allow'), 'POST');
+  const faults = await newApp({ faults: true }).request('/__faults', { method: 'GET' });
+  assert.equal(faults.headers.get('allow'), 'POST, DELETE');
+  assert.match(await faults.text(), /Use POST or DELETE for \/__faults\./);
   for (const [method, path] of [
     ['get', '/staff/dashboard.php'],
     ['post', '/auth/login.php'],
