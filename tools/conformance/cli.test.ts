@@ -10,6 +10,9 @@ import { socketFetch } from '@/testing/socketFetch';
 import { type RunningServer, startServer } from '../../server/src/main';
 import { type Io, runCli } from './cli';
 
+// Each test runs the whole check, some twice, against a real server on a shared machine.
+jest.setTimeout(30_000);
+
 const PASSWORD = 'demo1234';
 
 type Run = {
@@ -134,6 +137,23 @@ test('each answer broken by the fault switch is named with where it is wrong', a
   expect(text).toContain('at data.name: expected a text, got 5');
   expect(text).toContain('at data.signed_out: expected true or false, got "yes"');
   expect(run.out.at(-1)).toMatch(/^\d+ passed, 5 failed \(\d+ skipped\)$/);
+});
+
+test('members the document does not declare pass, and fail with --strict', async () => {
+  const extra = {
+    path: '/api/staff/dashboard.php',
+    kind: 'replace',
+    pointer: '/weather',
+    value: 1,
+  };
+  await fault(extra);
+  expect((await check(base)).code).toBe(0);
+  await fault(extra);
+  const strict = await check(base, ['--strict']);
+  expect(failures(strict)).toEqual(['FAIL  dashboard']);
+  expect(strict.out).toContain(
+    '        at data.weather: expected no such member (the document does not declare it), got 1',
+  );
 });
 
 test('a stand-in that answers one operation with a wrong type fails that operation alone', async () => {

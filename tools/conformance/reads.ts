@@ -43,7 +43,8 @@ export async function runReads(
     }
   });
   const dashboard = await steps.run('dashboard', () => staff.dashboard());
-  const date = dashboard?.date || _fmt(today);
+  const served = dashboard?.date ?? '';
+  const date = /^\d{4}-\d{2}-\d{2}$/.test(served) ? served : _fmt(today);
   const punch = await steps.run('punch status', () => staff.selfAttendance());
 
   const classes = (await steps.run('classes', () => staff.classes())) ?? [];
