@@ -19,7 +19,7 @@ export async function readInput(c: Context, from: InputSource): Promise<unknown>
   return readJson(c);
 }
 
-/** The request's media type without its parameters: "application/json; charset=utf-8" reads "application/json". */
+/** The media type without its parameters: "application/json; charset=utf-8" is "application/json". */
 function mediaType(c: Context): string {
   return (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
 }
@@ -46,7 +46,7 @@ async function readForm(c: Context): Promise<Record<string, unknown>> {
     return sentOnce(form.entries());
   }
   const text = await c.req.text();
-  // No body at all is an empty form (sign-out sends one).
+  // A request without a body and without a type is an empty form (a bare sign-out).
   if (type === '' && text === '') return {};
   if (type !== 'application/x-www-form-urlencoded') {
     throw new ApiError(
