@@ -19,6 +19,7 @@ export const expecting = (expected: string, code: RefusalCode = 'bad_field') => 
 });
 
 const WHOLE = /^\d{1,15}$/;
+const OPTIONAL_WHOLE = /^(\d{1,15})?$/;
 /** At least one character that is not a space: what is left after trimming is not empty. */
 const NOT_BLANK = '\\S';
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
@@ -29,7 +30,11 @@ type Doc = { description: string; example?: string | number };
 // ----- query parameters and form fields: every value arrives as text -----
 
 /** Any text, as sent (a password). */
-export const anyText = (doc: Doc) => z.string(expecting('a text')).min(1, MISSING).openapi(doc);
+export const anyText = (doc: Doc) =>
+  z
+    .string(expecting('a text'))
+    .min(1, MISSING)
+    .openapi({ ...doc, minLength: 1 });
 
 /** A required text that is not blank, at most `max` characters as sent; then trimmed. */
 export const filledText = (max: number, doc: Doc) =>
@@ -62,10 +67,10 @@ export const wholeText = (doc: Doc) =>
 export const optionalWholeText = (doc: Doc) =>
   z
     .string(expecting('a whole number'))
-    .regex(/^(\d{1,15})?$/, refusalText('bad_field', 'a whole number'))
+    .regex(OPTIONAL_WHOLE, refusalText('bad_field', 'a whole number'))
     .optional()
     .transform((text) => (text ? Number(text) : undefined))
-    .openapi(doc);
+    .openapi({ ...doc, pattern: OPTIONAL_WHOLE.source });
 
 /** A decimal number without an exponent, inside [min, max]. */
 export const decimalText = (min: number, max: number, doc: Doc) =>

@@ -90,6 +90,23 @@ test('identifiers, choices and dates are read exactly as sent; only texts are tr
   refusal(role, 403, 'wrong_role');
 });
 
+test('the document states what the server asks of a password and an optional id', async () => {
+  const body = (await operation('post', '/auth/login.php')).requestBody?.content;
+  const login = body?.['application/x-www-form-urlencoded'] as {
+    schema: { properties: Record<string, { minLength?: number }> };
+  };
+  assert.equal(login.schema.properties.password.minLength, 1);
+  const create = (await operation('post', '/staff/homework/create.php')).requestBody?.content;
+  const form = create?.['application/x-www-form-urlencoded'] as {
+    schema: { properties: Record<string, { pattern?: string }> };
+  };
+  const pattern = new RegExp(form.schema.properties.sub_id.pattern ?? '');
+  assert.deepEqual(
+    ['', '3', 'x', '3 '].map((text) => pattern.test(text)),
+    [true, true, false, false],
+  );
+});
+
 /** [value, what the document's month pattern or date format allows]; the server must agree. */
 const months: [string, boolean][] = [
   ['2025-03', true],
