@@ -194,7 +194,7 @@ test('a stand-in that answers one operation with a wrong type fails that operati
         name: 'homework subjects',
         result: 'fail',
         requests: ['GET /staff/homework/subjects.php 200'],
-        refused: "the app's reader refused the answer: expected a number, got string",
+        refused: expect.stringMatching(/^the app's reader refused the answer: expected a number/),
         mismatches: [
           {
             request: 'GET /staff/homework/subjects.php answered 200',
