@@ -7,13 +7,15 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { ApiClient } from '@/api/apiClient';
 import { AuthProvider } from '@/api/authContext';
 import { AuthService, type PushRegistration } from '@/api/authService';
+import { AppConfig } from '@/config';
 import { PAGE_NAMES, type PageName, type RootStackParamList, type ScreenProps } from '@/routes';
+import { memoryStore } from '@/services/memoryStore';
 import { AppTheme } from '@/theme/appTheme';
 import { AppText } from '@/widgets/AppText';
 import { snackBar } from '@/widgets/snackBar';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 
-import { type FakeRoute, type FakeRoutes, fakeServer, memoryStore, okReply } from './fakeSchool';
+import { type FakeRoute, type FakeRoutes, fakeServer, okReply } from './fakeSchool';
 
 export {
   errorReply,
@@ -99,7 +101,13 @@ export async function renderWithApp(options: AppOptions = {}) {
   );
   const server = fakeServer({ '/auth/login.php': LOGIN, ...routes }, () => api.baseUrl);
   const returnToRoot = jest.fn();
-  const auth = new AuthService({ store: memoryStore().store, push: noPush, api, returnToRoot });
+  const auth = new AuthService({
+    store: memoryStore().store,
+    push: noPush,
+    school: AppConfig,
+    api,
+    returnToRoot,
+  });
   if (signedIn) {
     await auth.login('zelk', 'teacher1', 'password');
     server.calls.length = 0;
