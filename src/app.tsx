@@ -29,6 +29,7 @@ import {
   useSignedInChunk,
 } from '@/signedInChunk';
 import { AppTheme, navigationTheme } from '@/theme/appTheme';
+import { ContrastProvider } from '@/theme/ContrastProvider';
 import { useAppFonts } from '@/theme/fonts';
 import { _FadeSlideUpTransitionsBuilder } from '@/theme/transitions';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
@@ -77,35 +78,37 @@ export function QuorvelApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.light}>
-        <View style={styles.root}>
-          <NavigationContainer
-            ref={appNavigatorKey}
-            theme={navigationTheme}
-            linking={previewLinking}
-            documentTitle={{ formatter: () => AppConfig.appTitle }}
-          >
-            <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
-              <Stack.Screen name="Gate" component={AuthGate} />
-              <Stack.Screen name="SelfAttendance" component={PAGES.SelfAttendance} />
-              <Stack.Screen name="Attendance" component={PAGES.Attendance} />
-              <Stack.Screen name="StudentAttendance" component={PAGES.StudentAttendance} />
-              <Stack.Screen name="Profile" component={PAGES.Profile} />
-              <Stack.Screen name="MarkSheet" component={PAGES.MarkSheet} />
-              <Stack.Screen name="Thread" component={PAGES.Thread} />
-              <Stack.Screen name="TaskDetail" component={PAGES.TaskDetail} />
-              {AppConfig.release ? null : (
-                <Stack.Screen name="KitGallery" component={PAGES.KitGallery} />
-              )}
-              {AppConfig.release ? null : (
-                <Stack.Screen name="KeyRowFloor" component={PAGES.KeyRowFloor} />
-              )}
-              {AppConfig.release ? null : (
-                <Stack.Screen name="MarkFieldFloor" component={PAGES.MarkFieldFloor} />
-              )}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackBarHost />
-        </View>
+        <ContrastProvider>
+          <View style={styles.root}>
+            <NavigationContainer
+              ref={appNavigatorKey}
+              theme={navigationTheme}
+              linking={previewLinking}
+              documentTitle={{ formatter: () => AppConfig.appTitle }}
+            >
+              <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
+                <Stack.Screen name="Gate" component={AuthGate} />
+                <Stack.Screen name="SelfAttendance" component={PAGES.SelfAttendance} />
+                <Stack.Screen name="Attendance" component={PAGES.Attendance} />
+                <Stack.Screen name="StudentAttendance" component={PAGES.StudentAttendance} />
+                <Stack.Screen name="Profile" component={PAGES.Profile} />
+                <Stack.Screen name="MarkSheet" component={PAGES.MarkSheet} />
+                <Stack.Screen name="Thread" component={PAGES.Thread} />
+                <Stack.Screen name="TaskDetail" component={PAGES.TaskDetail} />
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="KitGallery" component={PAGES.KitGallery} />
+                )}
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="KeyRowFloor" component={PAGES.KeyRowFloor} />
+                )}
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="MarkFieldFloor" component={PAGES.MarkFieldFloor} />
+                )}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackBarHost />
+          </View>
+        </ContrastProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

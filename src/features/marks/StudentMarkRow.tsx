@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RowStore } from '@/hooks/useRowValue';
 import type { MarkComponent, MarkStudent } from '@/models/marks';
 import { MeaningColors } from '@/theme/colors';
+import { useInk } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
@@ -152,6 +153,7 @@ type AbsentToggleProps = { studentId: number; absent: boolean; onToggle: ToggleA
 
 function AbsentToggle({ studentId, absent, onToggle }: AbsentToggleProps) {
   const neu = useNeu();
+  const red = useInk()(MeaningColors.red);
   const ink = absent ? MeaningColors.white : neu.inkMuted;
   return (
     <Pressable
@@ -163,9 +165,7 @@ function AbsentToggle({ studentId, absent, onToggle }: AbsentToggleProps) {
       hitSlop={6}
       style={[
         styles.toggle,
-        absent
-          ? { backgroundColor: MeaningColors.red, borderColor: MeaningColors.red }
-          : { borderColor: neu.shade },
+        absent ? { backgroundColor: red, borderColor: red } : { borderColor: neu.shade },
       ]}
     >
       <MaterialCommunityIcons

@@ -5,6 +5,7 @@ import { Avatar, List } from 'react-native-paper';
 
 import type { MessageStudent } from '@/models/messages';
 import { MeaningColors } from '@/theme/colors';
+import { useInk } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
@@ -26,6 +27,7 @@ type StudentCardProps = {
 /** One student of the class: who it is, and how many of their messages are unread. */
 export const StudentCard = memo(function StudentCard({ student, onOpen }: StudentCardProps) {
   const neu = useNeu();
+  const ink = useInk();
   const unread = student.unread >= 1;
   return (
     <NeuCard depth={NeuDepth.raised} radius={20} padding={0}>
@@ -51,7 +53,10 @@ export const StudentCard = memo(function StudentCard({ student, onOpen }: Studen
         right={({ style }) =>
           unread ? (
             <View style={[style, styles.badgeSlot]}>
-              <View style={styles.badge} testID={`message-student-${student.id}-unread`}>
+              <View
+                style={[styles.badge, { backgroundColor: ink(MeaningColors.red) }]}
+                testID={`message-student-${student.id}-unread`}
+              >
                 <AppText style={styles.badgeText}>{String(student.unread)}</AppText>
               </View>
             </View>
@@ -83,7 +88,6 @@ const styles = StyleSheet.create({
     padding: 7,
     borderRadius: 999,
     alignItems: 'center',
-    backgroundColor: MeaningColors.red,
   },
   badgeText: { color: MeaningColors.white, fontSize: 12, lineHeight: 16, ...roboto('700') },
 });
