@@ -5,7 +5,7 @@ import { type NeuTheme, useNeu } from '@/theme/neuTokens';
 import { type CrossFadeLayer, useCrossFade, visibleShares } from '@/widgets/animations';
 
 import { InnerShadowPainter } from './InnerShadowPainter';
-import { marginOf, NO_INSETS, type NeuInsets, paddingOf, type Sides, sidesOf } from './insets';
+import { marginOf, type NeuInsets, NO_INSETS, paddingOf, type Sides, sidesOf } from './insets';
 import { NeuDepth, type NeuShadowList, NeuShadows, sameShadows } from './shadows';
 
 export type NeuBorder = { readonly width: number; readonly color: string };
