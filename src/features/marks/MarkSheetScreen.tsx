@@ -1,18 +1,16 @@
 import { memo, useCallback, useDeferredValue } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { type RowStore, useRowStore } from '@/hooks/useRowValue';
 import type { MarkSheet, MarkStudent } from '@/models/marks';
 import type { ScreenProps } from '@/routes';
-import { fabDefaults } from '@/theme/appTheme';
 import { useNeu } from '@/theme/neuTokens';
 import { PageFrame } from '@/widgets/PageFrame';
 import { usePageScroll } from '@/widgets/pageScroll';
 import { CentredText, RequestView, skeletonRows } from '@/widgets/RequestView';
-import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
 
 import type { StudentEdit } from './markSheet';
+import { SaveButton } from './SaveButton';
 import { SheetHeaderRow } from './SheetHeaderRow';
 import { LIST_INSET } from './sheetLayout';
 import { StudentMarkRow } from './StudentMarkRow';
@@ -20,7 +18,6 @@ import { useMarkEditing } from './useMarkEditing';
 import { useMarkSheet } from './useMarkSheet';
 
 const PLACEHOLDERS = skeletonRows(4, 56, 16, 10);
-const FAB_BOTTOM = 16;
 
 /** The marks of one exam subject for one class: a row per student, a field per component. */
 export function MarkSheetScreen({ route, navigation }: ScreenProps<'MarkSheet'>) {
@@ -128,34 +125,8 @@ function studentKey(student: MarkStudent, index: number): string {
   return `${student.id}-${index}`;
 }
 
-const SaveButton = memo(function SaveButton({
-  saving,
-  onPress,
-}: {
-  saving: boolean;
-  onPress: () => void;
-}) {
-  const onLayout = useFloatingButtonClearance(FAB_BOTTOM);
-  return (
-    <FAB
-      testID="mark-sheet-save"
-      icon="check"
-      label={saving ? 'Saving…' : 'Save'}
-      loading={saving}
-      color={fabDefaults.color}
-      style={[fabDefaults.style, styles.fab]}
-      onLayout={onLayout}
-      aria-disabled={saving}
-      aria-busy={saving}
-      accessibilityState={{ disabled: saving, busy: saving }}
-      onPress={saving ? undefined : onPress}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
   placeholders: { padding: 16 },
   divider: { height: 1 },
   list: { paddingHorizontal: LIST_INSET, paddingTop: 10, paddingBottom: 90, gap: 6 },
-  fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM },
 });
