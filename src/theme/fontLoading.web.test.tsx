@@ -5,7 +5,7 @@ import { useFontFaces } from './fontLoading.web';
 
 let mockArrive: () => void = () => undefined;
 const mockLoadAsync = jest.fn(
-  () =>
+  (_faces: unknown) =>
     new Promise<void>((resolve) => {
       mockArrive = resolve;
     }),

@@ -7,6 +7,7 @@ import type { MarkComponent, MarkStudent } from '@/models/marks';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { themedStyles } from '@/theme/themedStyles';
 import { AppText } from '@/widgets/AppText';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
@@ -89,15 +90,15 @@ const StudentColumn = memo(function StudentColumn({
   edits,
   onToggleAbsent,
 }: StudentColumnProps) {
-  const neu = useNeu();
+  const inked = useInkedStyles();
   const absent = useEditPart(edits, student.id, (edit) => edit?.absent ?? false);
   return (
     <View style={styles.student}>
-      <AppText numberOfLines={1} style={[styles.name, { color: neu.ink }]}>
+      <AppText numberOfLines={1} style={[styles.name, inked.name]}>
         {`${serial}. ${student.name}`}
       </AppText>
       {student.fname ? (
-        <AppText numberOfLines={1} style={[styles.fname, { color: neu.inkFaint }]}>
+        <AppText numberOfLines={1} style={[styles.fname, inked.fname]}>
           {student.fname}
         </AppText>
       ) : null}
@@ -146,6 +147,7 @@ type AbsentToggleProps = { studentId: number; absent: boolean; onToggle: ToggleA
 
 function AbsentToggle({ studentId, absent, onToggle }: AbsentToggleProps) {
   const neu = useNeu();
+  const inked = useInkedStyles();
   const ink = absent ? MeaningColors.white : neu.inkMuted;
   return (
     <Pressable
@@ -155,12 +157,7 @@ function AbsentToggle({ studentId, absent, onToggle }: AbsentToggleProps) {
       aria-label="Absent"
       onPress={() => onToggle(studentId)}
       hitSlop={6}
-      style={[
-        styles.toggle,
-        absent
-          ? { backgroundColor: MeaningColors.red, borderColor: MeaningColors.red }
-          : { borderColor: neu.shade },
-      ]}
+      style={[styles.toggle, absent ? styles.toggleOn : inked.toggleOff]}
     >
       <MaterialCommunityIcons
         name={absent ? 'checkbox-marked' : 'checkbox-blank-outline'}
@@ -170,10 +167,19 @@ function AbsentToggle({ studentId, absent, onToggle }: AbsentToggleProps) {
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       />
-      <AppText style={[styles.toggleText, { color: ink }]}>Absent</AppText>
+      <AppText style={[styles.toggleText, absent ? styles.toggleTextOn : inked.toggleTextOff]}>
+        Absent
+      </AppText>
     </Pressable>
   );
 }
+
+const useInkedStyles = themedStyles((neu) => ({
+  name: { color: neu.ink },
+  fname: { color: neu.inkFaint },
+  toggleOff: { borderColor: neu.shade },
+  toggleTextOff: { color: neu.inkMuted },
+}));
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -191,6 +197,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
+  toggleOn: { backgroundColor: MeaningColors.red, borderColor: MeaningColors.red },
   toggleText: { fontSize: 11.5, ...roboto('700') },
+  toggleTextOn: { color: MeaningColors.white },
   cell: { flex: COMPONENT_SHARE, minWidth: 0, paddingHorizontal: FIELD_GAP },
 });
