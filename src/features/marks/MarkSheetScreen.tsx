@@ -115,10 +115,11 @@ const SheetBody = memo(function SheetBody({
   );
 });
 
-// A phone shows about nine rows. The first screen's come first; then half a screen above and
-// below what is shown stays mounted, enough to scroll or tab into.
-const INITIAL_ROWS = 9;
-const BATCH_ROWS = 5;
+// A phone shows about nine rows. The first four paint with the page, the rest of the screen a
+// few frames later; then half a screen above and below what is shown stays mounted, enough to
+// scroll or tab into. (The first rows stay mounted for a jump back to the top.)
+const INITIAL_ROWS = 4;
+const BATCH_ROWS = 4;
 const WINDOW_SCREENS = 2;
 
 function studentKey(student: MarkStudent, index: number): string {
