@@ -8,7 +8,8 @@ import { ApiClient, type Fetch } from '@/api/apiClient';
 import { AuthProvider } from '@/api/authContext';
 import { AuthService, AuthStatus } from '@/api/authService';
 import { AuthGate } from '@/app';
-import { appNavigatorKey } from '@/globals';
+import { AppConfig } from '@/config';
+import { appNavigatorKey, popToRootAfterFrame } from '@/globals';
 import type { RootStackParamList } from '@/routes';
 import type { KeyValueStore } from '@/services/keyValueStore';
 import { loadSignedIn } from '@/signedInChunk';
@@ -41,7 +42,9 @@ function renderGate(stored: Record<string, string>) {
   const auth = new AuthService({
     store,
     push,
+    school: AppConfig,
     api: new ApiClient('https://zelk.school.invalid/api', fetchImpl),
+    returnToRoot: popToRootAfterFrame,
   });
   render(
     <AuthProvider service={auth}>

@@ -16,7 +16,7 @@ import { AppConfig } from '@/config';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { bootSplashElapsedMs } from '@/features/splash/bootSplash';
 import { SplashScreen } from '@/features/splash/SplashScreen';
-import { appNavigatorKey } from '@/globals';
+import { appNavigatorKey, popToRootAfterFrame } from '@/globals';
 import { previewLinking } from '@/previewLinking';
 import { PushService } from '@/push/pushService';
 import type { RootStackParamList, ScreenProps } from '@/routes';
@@ -51,6 +51,8 @@ function sharedAuthService(): AuthService {
     authService = new AppAuthService({
       store: secureStore,
       push: PushService,
+      school: AppConfig,
+      returnToRoot: popToRootAfterFrame,
       splashShownMs: bootSplashElapsedMs(),
     });
     void authService.restore();

@@ -3,13 +3,8 @@ import { ApiException, TransportError } from '@/api/apiException';
 import { AuthService, AuthStatus, type PushRegistration } from '@/api/authService';
 import { AppConfig } from '@/config';
 import type { KeyValueStore } from '@/services/keyValueStore';
-import {
-  type FakeReply,
-  type FakeRoute,
-  fakeServer,
-  memoryStore,
-  SCHOOL_API,
-} from '@/testing/fakeSchool';
+import { memoryStore } from '@/services/memoryStore';
+import { type FakeReply, type FakeRoute, fakeServer, SCHOOL_API } from '@/testing/fakeSchool';
 
 // A network failure and a request that is never answered.
 const offline: FakeRoute = () => {
@@ -52,7 +47,7 @@ function setup(options: {
   };
   const returnToRoot = jest.fn();
   const api: ApiClient = new ApiClient(SCHOOL_API, (url, init) => server.fetchImpl(url, init));
-  const auth = new AuthService({ store, push, api, returnToRoot });
+  const auth = new AuthService({ store, push, school: AppConfig, api, returnToRoot });
   const announced: AuthStatus[] = [];
   auth.subscribe(() => announced.push(auth.getSnapshot().status));
   return { auth, data, server, push, returnToRoot, announced, api };
@@ -156,7 +151,13 @@ describe('restore', () => {
   test('a splash already on screen counts towards the minimum', async () => {
     const { store } = memoryStore();
     const push: PushRegistration = { register: jest.fn(), unregister: jest.fn() };
-    const auth = new AuthService({ store, push, returnToRoot: jest.fn(), splashShownMs: 800 });
+    const auth = new AuthService({
+      store,
+      push,
+      school: AppConfig,
+      returnToRoot: jest.fn(),
+      splashShownMs: 800,
+    });
     const announced: AuthStatus[] = [];
     auth.subscribe(() => announced.push(auth.getSnapshot().status));
     const done = auth.restore();

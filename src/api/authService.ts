@@ -1,8 +1,6 @@
 import { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import { StaffApi } from '@/api/staffApi';
-import { AppConfig } from '@/config';
-import { popToRootAfterFrame } from '@/globals';
 import { type AuthUser, authUserFromJson } from '@/models/authUser';
 import { type JsonObject, obj, payloadObject, RecordError } from '@/models/json';
 import type { KeyValueStore } from '@/services/keyValueStore';
@@ -21,11 +19,21 @@ export interface PushRegistration {
 
 export type AuthSnapshot = { readonly status: AuthStatus; readonly user: AuthUser | undefined };
 
+/** The build's school and how a school's API base is formed; `AppConfig` in the app. */
+export type SchoolAddress = {
+  readonly schoolCode: string;
+  apiBase(school: string): string;
+};
+
+// The platform pieces come in from outside, so the service also runs in plain Node (the
+// conformance check signs in through it).
 export type AuthServiceDeps = {
   store: KeyValueStore;
   push: PushRegistration;
+  school: SchoolAddress;
   api?: ApiClient;
-  returnToRoot?: () => void;
+  /** Pops every pushed page after sign-out or expiry; `popToRootAfterFrame` in the app. */
+  returnToRoot: () => void;
   /** How long a splash has already been on screen when the service starts (the preview's page splash). */
   splashShownMs?: number;
 };
@@ -43,6 +51,7 @@ export class AuthService {
   private _staff: StaffApi | undefined;
   private readonly store: KeyValueStore;
   private readonly push: PushRegistration;
+  private readonly school: SchoolAddress;
   private readonly returnToRootImpl: () => void;
   private readonly splashShownMs: number;
   private readonly listeners = new Set<() => void>();
@@ -51,8 +60,9 @@ export class AuthService {
   constructor(deps: AuthServiceDeps) {
     this.store = deps.store;
     this.push = deps.push;
-    this._api = deps.api ?? new ApiClient(AppConfig.apiBase(AppConfig.schoolCode));
-    this.returnToRootImpl = deps.returnToRoot ?? popToRootAfterFrame;
+    this.school = deps.school;
+    this._api = deps.api ?? new ApiClient(deps.school.apiBase(deps.school.schoolCode));
+    this.returnToRootImpl = deps.returnToRoot;
     this.splashShownMs = deps.splashShownMs ?? 0;
   }
 
@@ -95,7 +105,7 @@ export class AuthService {
       this.status = AuthStatus.signedOut;
       return;
     }
-    this._api.baseUrl = AppConfig.apiBase(school ?? AppConfig.schoolCode);
+    this._api.baseUrl = this.school.apiBase(school ?? this.school.schoolCode);
     this._api.token = token;
     try {
       this.user = authUserFromJson(payloadObject(await this._api.get('/auth/me.php')));
@@ -108,7 +118,7 @@ export class AuthService {
   }
 
   async login(school: string, username: string, password: string): Promise<void> {
-    this._api.baseUrl = AppConfig.apiBase(school);
+    this._api.baseUrl = this.school.apiBase(school);
     this._api.token = undefined;
     const payload = payloadObject(
       await this._api.postForm('/auth/login.php', { role: 'staff', username, password }),

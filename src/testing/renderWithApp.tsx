@@ -7,13 +7,15 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { ApiClient } from '@/api/apiClient';
 import { AuthProvider } from '@/api/authContext';
 import { AuthService, type PushRegistration } from '@/api/authService';
+import { AppConfig } from '@/config';
 import { PAGE_NAMES, type PageName, type RootStackParamList, type ScreenProps } from '@/routes';
+import { memoryStore } from '@/services/memoryStore';
 import { AppTheme } from '@/theme/appTheme';
 import { AppText } from '@/widgets/AppText';
 import { snackBar } from '@/widgets/snackBar';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 
-import { type FakeRoute, type FakeRoutes, fakeServer, memoryStore, okReply } from './fakeSchool';
+import { type FakeRoute, type FakeRoutes, fakeServer, okReply } from './fakeSchool';
 
 export {
   errorReply,
@@ -65,6 +67,13 @@ const STUBS = Object.fromEntries(PAGE_NAMES.map((name) => [name, stubPage(name)]
   ComponentType
 >;
 
+function fakeTimersOn(): boolean {
+  return jest.isMockFunction(setTimeout) || 'clock' in setTimeout;
+}
+
+// Back to the real clock for whatever the file runs next, once the rendered tree is gone.
+afterEach(() => jest.useRealTimers());
+
 const noPush: PushRegistration = {
   register: async () => undefined,
   unregister: async () => undefined,
@@ -82,13 +91,23 @@ export async function renderWithApp(options: AppOptions = {}) {
     routes = {},
     signedIn = true,
   } = options;
+  // The stack's card animation, Paper's and the kit's motions run on timers. On fake ones they
+  // move only when the clock does, which waitFor and findBy move inside act: none of their
+  // updates lands outside it. A test that set its own fake clock keeps it.
+  if (!fakeTimersOn()) jest.useFakeTimers();
   snackBar.reset();
   const api: ApiClient = new ApiClient('https://zelk.school.invalid/api', (url, init) =>
     server.fetchImpl(url, init),
   );
   const server = fakeServer({ '/auth/login.php': LOGIN, ...routes }, () => api.baseUrl);
   const returnToRoot = jest.fn();
-  const auth = new AuthService({ store: memoryStore().store, push: noPush, api, returnToRoot });
+  const auth = new AuthService({
+    store: memoryStore().store,
+    push: noPush,
+    school: AppConfig,
+    api,
+    returnToRoot,
+  });
   if (signedIn) {
     await auth.login('zelk', 'teacher1', 'password');
     server.calls.length = 0;

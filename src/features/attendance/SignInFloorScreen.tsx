@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { AuthService } from '@/api/authService';
 import { AppConfig } from '@/config';
 import type { DashboardCard } from '@/models/dashboard';
+import { memoryStore } from '@/services/memoryStore';
 import { useNeu } from '@/theme/neuTokens';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RaisedButton } from '@/widgets/RaisedButton';
@@ -12,14 +13,11 @@ import { ClassCard } from './ClassCard';
 
 /** A session of the floor's own, kept in memory: signing in here leaves the app's alone. */
 function floorSession(): AuthService {
-  const values = new Map<string, string>();
   return new AuthService({
-    store: {
-      get: async (key) => values.get(key) ?? null,
-      set: async (key, value) => void values.set(key, value),
-      delete: async (key) => void values.delete(key),
-    },
+    store: memoryStore().store,
     push: { register: async () => undefined, unregister: async () => undefined },
+    school: AppConfig,
+    returnToRoot: () => undefined,
   });
 }
 
