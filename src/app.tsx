@@ -104,6 +104,18 @@ export function QuorvelApp() {
                 {AppConfig.release ? null : (
                   <Stack.Screen name="MarkFieldFloor" component={PAGES.MarkFieldFloor} />
                 )}
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="SaveFloor" component={PAGES.SaveFloor} />
+                )}
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="SheetOpeningFloor" component={PAGES.SheetOpeningFloor} />
+                )}
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="OneRowFloor" component={PAGES.OneRowFloor} />
+                )}
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="SignInFloor" component={PAGES.SignInFloor} />
+                )}
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />
@@ -183,6 +195,10 @@ const PAGES = {
   KitGallery: pageFromChunk('KitGallery'),
   KeyRowFloor: pageFromChunk('KeyRowFloor'),
   MarkFieldFloor: pageFromChunk('MarkFieldFloor'),
+  SaveFloor: pageFromChunk('SaveFloor'),
+  SheetOpeningFloor: pageFromChunk('SheetOpeningFloor'),
+  OneRowFloor: pageFromChunk('OneRowFloor'),
+  SignInFloor: pageFromChunk('SignInFloor'),
 } as const;
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -2,8 +2,11 @@ import { memo, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { MeaningColors } from '@/theme/colors';
+import { inkFor } from '@/theme/contrast';
+import { useMoreContrast } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { themedStyles } from '@/theme/themedStyles';
 
 export type MarkFieldProps = {
   value: string;
@@ -31,12 +34,10 @@ export const MarkField = memo(function MarkField({
   testID,
 }: MarkFieldProps) {
   const neu = useNeu();
+  const themed = useFieldStyles();
+  const moreContrast = useMoreContrast();
   const [focused, setFocused] = useState(false);
-  const border = invalid
-    ? styles.invalid
-    : focused
-      ? styles.focused
-      : { borderWidth: 1, borderColor: neu.shade };
+  const border = invalid ? styles.invalid : focused ? styles.focused : themed.resting;
   return (
     <TextInput
       testID={testID}
@@ -53,13 +54,20 @@ export const MarkField = memo(function MarkField({
       onBlur={() => setFocused(false)}
       style={[
         styles.field,
-        { backgroundColor: dimmed ? neu.flatFill : neu.wellFill },
-        { color: invalid ? MeaningColors.red : neu.ink },
+        dimmed ? themed.dimmed : themed.open,
+        invalid ? (moreContrast ? styles.invalidInkMoreContrast : styles.invalidInk) : themed.ink,
         border,
       ]}
     />
   );
 });
+
+const useFieldStyles = themedStyles((neu) => ({
+  open: { backgroundColor: neu.wellFill },
+  dimmed: { backgroundColor: neu.flatFill },
+  ink: { color: neu.ink },
+  resting: { borderWidth: 1, borderColor: neu.shade },
+}));
 
 const styles = StyleSheet.create({
   field: {
@@ -73,5 +81,7 @@ const styles = StyleSheet.create({
     ...roboto('600'),
   },
   invalid: { borderWidth: 2, borderColor: MeaningColors.red },
+  invalidInk: { color: MeaningColors.red },
+  invalidInkMoreContrast: { color: inkFor(MeaningColors.red, true) },
   focused: { borderWidth: 2, borderColor: MeaningColors.brand },
 });

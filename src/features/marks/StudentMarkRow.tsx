@@ -5,9 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RowStore } from '@/hooks/useRowValue';
 import type { MarkComponent, MarkStudent } from '@/models/marks';
 import { MeaningColors } from '@/theme/colors';
-import { useInk } from '@/theme/ContrastProvider';
+import { inkFor } from '@/theme/contrast';
+import { useMoreContrast } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { themedStyles } from '@/theme/themedStyles';
 import { AppText } from '@/widgets/AppText';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
@@ -90,15 +92,15 @@ const StudentColumn = memo(function StudentColumn({
   edits,
   onToggleAbsent,
 }: StudentColumnProps) {
-  const neu = useNeu();
+  const inked = useInkedStyles();
   const absent = useEditPart(edits, student.id, (edit) => edit?.absent ?? false);
   return (
     <View style={styles.student}>
-      <AppText numberOfLines={1} style={[styles.name, { color: neu.ink }]}>
+      <AppText numberOfLines={1} style={[styles.name, inked.name]}>
         {`${serial}. ${student.name}`}
       </AppText>
       {student.fname ? (
-        <AppText numberOfLines={1} style={[styles.fname, { color: neu.inkFaint }]}>
+        <AppText numberOfLines={1} style={[styles.fname, inked.fname]}>
           {student.fname}
         </AppText>
       ) : null}
@@ -153,7 +155,8 @@ type AbsentToggleProps = { studentId: number; absent: boolean; onToggle: ToggleA
 
 function AbsentToggle({ studentId, absent, onToggle }: AbsentToggleProps) {
   const neu = useNeu();
-  const red = useInk()(MeaningColors.red);
+  const inked = useInkedStyles();
+  const on = useMoreContrast() ? styles.toggleOnMoreContrast : styles.toggleOn;
   const ink = absent ? MeaningColors.white : neu.inkMuted;
   return (
     <Pressable
@@ -163,10 +166,7 @@ function AbsentToggle({ studentId, absent, onToggle }: AbsentToggleProps) {
       aria-label="Absent"
       onPress={() => onToggle(studentId)}
       hitSlop={6}
-      style={[
-        styles.toggle,
-        absent ? { backgroundColor: red, borderColor: red } : { borderColor: neu.shade },
-      ]}
+      style={[styles.toggle, absent ? on : inked.toggleOff]}
     >
       <MaterialCommunityIcons
         name={absent ? 'checkbox-marked' : 'checkbox-blank-outline'}
@@ -176,10 +176,19 @@ function AbsentToggle({ studentId, absent, onToggle }: AbsentToggleProps) {
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       />
-      <AppText style={[styles.toggleText, { color: ink }]}>Absent</AppText>
+      <AppText style={[styles.toggleText, absent ? styles.toggleTextOn : inked.toggleTextOff]}>
+        Absent
+      </AppText>
     </Pressable>
   );
 }
+
+const useInkedStyles = themedStyles((neu) => ({
+  name: { color: neu.ink },
+  fname: { color: neu.inkFaint },
+  toggleOff: { borderColor: neu.shade },
+  toggleTextOff: { color: neu.inkMuted },
+}));
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -197,6 +206,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
+  toggleOn: { backgroundColor: MeaningColors.red, borderColor: MeaningColors.red },
+  toggleOnMoreContrast: {
+    backgroundColor: inkFor(MeaningColors.red, true),
+    borderColor: inkFor(MeaningColors.red, true),
+  },
   toggleText: { fontSize: 11.5, ...roboto('700') },
+  toggleTextOn: { color: MeaningColors.white },
   cell: { flex: COMPONENT_SHARE, minWidth: 0, paddingHorizontal: FIELD_GAP },
 });
