@@ -33,3 +33,9 @@ jest.mock('expo-constants', () => {
   const constants = { ...actual.default, expoConfig: buildConfig };
   return { __esModule: true, ...actual, default: constants };
 });
+
+// The library's own mock: storage in memory, for the session services that tests build without
+// drafts of their own.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -5,6 +5,8 @@ import { AppConfig } from '@/config';
 import { popToRootAfterFrame } from '@/globals';
 import { type AuthUser, authUserFromJson } from '@/models/authUser';
 import { type JsonObject, obj, payloadObject, RecordError } from '@/models/json';
+import { deviceDraftStorage } from '@/services/draftStorage';
+import { DraftStore } from '@/services/draftStore';
 import type { KeyValueStore } from '@/services/keyValueStore';
 
 export enum AuthStatus {
@@ -25,6 +27,8 @@ export type AuthServiceDeps = {
   store: KeyValueStore;
   push: PushRegistration;
   api?: ApiClient;
+  /** Unsaved work kept on the phone; the device's storage unless given. */
+  drafts?: DraftStore;
   returnToRoot?: () => void;
   /** How long a splash has already been on screen when the service starts (the preview's page splash). */
   splashShownMs?: number;
@@ -39,6 +43,8 @@ export class AuthService {
   readonly _api: ApiClient;
   status: AuthStatus = AuthStatus.unknown;
   user: AuthUser | undefined;
+  /** The signed-in user's unsaved work; it follows the session's sign-ins and sign-outs. */
+  readonly drafts: DraftStore;
 
   private _staff: StaffApi | undefined;
   private readonly store: KeyValueStore;
@@ -51,6 +57,7 @@ export class AuthService {
   constructor(deps: AuthServiceDeps) {
     this.store = deps.store;
     this.push = deps.push;
+    this.drafts = deps.drafts ?? new DraftStore(deviceDraftStorage);
     this._api = deps.api ?? new ApiClient(AppConfig.apiBase(AppConfig.schoolCode));
     this.returnToRootImpl = deps.returnToRoot ?? popToRootAfterFrame;
     this.splashShownMs = deps.splashShownMs ?? 0;
@@ -76,6 +83,7 @@ export class AuthService {
     const wait = Math.max(0, RESTORE_MINIMUM_MS - this.splashShownMs);
     const minimum = new Promise<void>((resolve) => setTimeout(resolve, wait));
     await this._restoreWork();
+    await (this.user ? this.drafts.signedIn(this.user.id) : this.drafts.prune());
     await minimum;
     this.announce();
   }
@@ -119,6 +127,7 @@ export class AuthService {
     this.user = authUserFromJson(requiredObject(payload.user));
     await this.store.set(TOKEN, token);
     await this.store.set(SCHOOL, school);
+    await this.drafts.signedIn(this.user.id);
     this.status = AuthStatus.signedIn;
     this.announce();
     void this.push.register(this._api);
@@ -136,11 +145,13 @@ export class AuthService {
       // the local session ends regardless
     }
     await this._clear();
+    await this.drafts.signedOut();
     this.status = AuthStatus.signedOut;
     this.announce();
     this._returnToRoot();
   }
 
+  /** The drafts stay: the same user signing in again finds them; another user's sign-in removes them. */
   async onAuthExpired(): Promise<void> {
     await this._clear();
     this.status = AuthStatus.signedOut;
