@@ -8,12 +8,14 @@ import { ApiClient } from '@/api/apiClient';
 import { AuthProvider } from '@/api/authContext';
 import { AuthService, type PushRegistration } from '@/api/authService';
 import { PAGE_NAMES, type PageName, type RootStackParamList, type ScreenProps } from '@/routes';
+import { DraftStore } from '@/services/draftStore';
 import { AppTheme } from '@/theme/appTheme';
 import { AppText } from '@/widgets/AppText';
 import { snackBar } from '@/widgets/snackBar';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 
 import { type FakeRoute, type FakeRoutes, fakeServer, memoryStore, okReply } from './fakeSchool';
+import { memoryDraftStorage } from './memoryDraftStorage';
 
 export {
   errorReply,
@@ -40,6 +42,8 @@ export type AppOptions = {
   readonly routes?: FakeRoutes;
   /** Signed in (the default) through the fake server's login, or left signed out. */
   readonly signedIn?: boolean;
+  /** What the phone's draft storage holds at start (a screen's earlier visit), by storage key. */
+  readonly drafts?: Readonly<Record<string, string>>;
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -81,6 +85,7 @@ export async function renderWithApp(options: AppOptions = {}) {
     initialParams,
     routes = {},
     signedIn = true,
+    drafts: initialDrafts,
   } = options;
   snackBar.reset();
   const api: ApiClient = new ApiClient('https://zelk.school.invalid/api', (url, init) =>
@@ -88,7 +93,14 @@ export async function renderWithApp(options: AppOptions = {}) {
   );
   const server = fakeServer({ '/auth/login.php': LOGIN, ...routes }, () => api.baseUrl);
   const returnToRoot = jest.fn();
-  const auth = new AuthService({ store: memoryStore().store, push: noPush, api, returnToRoot });
+  const drafts = memoryDraftStorage(initialDrafts);
+  const auth = new AuthService({
+    store: memoryStore().store,
+    push: noPush,
+    api,
+    returnToRoot,
+    drafts: new DraftStore(drafts.storage),
+  });
   if (signedIn) {
     await auth.login('zelk', 'teacher1', 'password');
     server.calls.length = 0;
@@ -112,5 +124,5 @@ export async function renderWithApp(options: AppOptions = {}) {
       </PaperProvider>
     </AuthProvider>,
   );
-  return { ...result, auth, calls: server.calls, returnToRoot };
+  return { ...result, auth, calls: server.calls, returnToRoot, drafts: drafts.data };
 }
