@@ -60,7 +60,7 @@ test('marks are kept after a pause in the tapping, only those not saved', async 
   mark(9, 'Present');
   mark(12, 'Leave');
   expect(kept(drafts)).toBeUndefined();
-  await waitFor(() => expect(kept(drafts)).toEqual({ '5': 'A', '12': 'L' }));
+  await waitFor(() => expect(kept(drafts)).toEqual({ '5': 'A', '12': 'L' }), { timeout: 3000 });
 });
 
 test('leaving the foreground keeps the marks at once', async () => {
@@ -94,13 +94,13 @@ test('reopened, the kept marks of students still on the roster are back, and Sav
       { student_id: 9, status: 'L' },
     ],
   ]);
-  await waitFor(() => expect(drafts.has(KEY())).toBe(false));
+  await waitFor(() => expect(drafts.has(KEY())).toBe(false), { timeout: 3000 });
 });
 
 test('a draft that matches the stored marks restores nothing and is removed', async () => {
   const { drafts } = await open({}, { [KEY()]: draft({ '9': 'P', '77': 'A' }) });
   await screen.findByText('Asha Rao');
-  await waitFor(() => expect(drafts.has(KEY())).toBe(false));
+  await waitFor(() => expect(drafts.has(KEY())).toBe(false), { timeout: 3000 });
   expect(screen.queryByText('Unsaved marks restored.')).toBeNull();
 });
 

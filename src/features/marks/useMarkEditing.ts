@@ -20,6 +20,7 @@ import {
   toggledAbsent,
   withText,
 } from './markSheet';
+import { useMarkSheetDraft } from './useMarkSheetDraft';
 
 export type MarkEditing = {
   readonly edits: RowValues<StudentEdit>;
@@ -45,7 +46,8 @@ function saveFailureText(error: unknown): string {
 export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSheet): MarkEditing {
   const auth = useAuth();
   const initial = useMemo(() => initialEdits(sheet), [sheet]);
-  const { values, update } = useRowMap<StudentEdit>(initial);
+  const { values, update, replaceAll } = useRowMap<StudentEdit>(initial);
+  const draftSaved = useMarkSheetDraft(classId, examSubId, sheet, values, replaceAll);
   const { busy, run } = useGuardedChange();
   // Save reads the newest edits without being remade on every keystroke.
   const latest = useRef(values);
@@ -81,12 +83,13 @@ export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSh
       silentOnAuth: true,
       failureText: saveFailureText,
       onSuccess: (result) => {
+        draftSaved(edits, entries);
         const message = savedMessage(result, sheet.components);
         if (message.refused) snackBar.error(message.text);
         else snackBar.success(message.text);
       },
     });
-  }, [auth, classId, examSubId, sheet, run]);
+  }, [auth, classId, examSubId, sheet, run, draftSaved]);
 
   return { edits: values, setText, toggleAbsent, save, saving: busy };
 }
