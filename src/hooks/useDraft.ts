@@ -20,7 +20,7 @@ export type Draft<T> = {
   readonly kept: KeptDraft<T>;
   /**
    * Stable. The draft's next content, worked out only when it is written: after a pause, at
-   * once when the app leaves the foreground or the screen closes. Nothing removes the draft.
+   * once when the app leaves the foreground or the screen closes. `undefined` removes the draft.
    */
   readonly keep: (next: () => DraftData | undefined) => void;
   /** Stable: writes now what `keep` left waiting. */
