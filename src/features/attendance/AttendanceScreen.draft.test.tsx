@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { DRAFT_PAUSE_MS } from '@/hooks/useDraft';
 import { _fmt } from '@/lib/dates';
 import {
   errorReply,
@@ -112,7 +113,7 @@ test('a failed save keeps the draft', async () => {
   await restoredNoteEnds();
   fireEvent.press(screen.getByTestId('attendance-save'));
   expect(await screen.findByText('Attendance is locked.')).toBeOnTheScreen();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_PAUSE_MS + 200)));
   expect(kept(drafts)).toEqual({ '5': 'A' });
 });
 
@@ -126,7 +127,7 @@ test('a roster that fails to load keeps the draft until one loads', async () => 
     { [KEY()]: draft({ '12': 'L' }) },
   );
   expect(await screen.findByText('Try later.')).toBeOnTheScreen();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_PAUSE_MS + 200)));
   expect(kept(drafts)).toEqual({ '12': 'L' });
 
   fail = false;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DRAFT_PAUSE_MS } from '@/hooks/useDraft';
 import {
   errorReply,
   type FakeRoute,
@@ -57,6 +58,6 @@ test('a reply that fails to send stays kept', async () => {
   await waitFor(() => expect(field().props.value).toBe('See you at nine'));
   fireEvent.press(screen.getByTestId('thread-send'));
   expect(await screen.findByText('Try later.')).toBeOnTheScreen();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_PAUSE_MS + 200)));
   expect(JSON.parse(drafts.get(KEY) ?? '{}').data).toBe('See you at nine');
 });
