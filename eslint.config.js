@@ -28,11 +28,20 @@ const FEATURES = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+// The one edge between features: the Attendance tab's dashboard shows the staff member's own
+// punch card, the punch subsystem's face, reached through that one module.
+const FEATURE_EDGES = { attendance: ['@/features/punch/PunchCard'] };
+
 const featureBoundary = (feature) => ({
   files: [`src/features/${feature}/**`],
   rules: {
     'no-restricted-imports': restrictedImports({
-      group: ['@/features/*', `!@/features/${feature}`, '../*/**'],
+      group: [
+        '@/features/*/**',
+        `!@/features/${feature}/**`,
+        ...(FEATURE_EDGES[feature] ?? []).map((edge) => `!${edge}`),
+        '../*/**',
+      ],
       message: 'Features never import each other: move shared pieces to widgets/, models/ or api/.',
     }),
   },

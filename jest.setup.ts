@@ -19,6 +19,21 @@ jest.mock('expo-notifications', () => ({
 }));
 PermissionsAndroid.request = jest.fn(() => Promise.resolve(PermissionsAndroid.RESULTS.GRANTED));
 
+// The platform mock calls itself React Native 1000.0.0, which the stack navigator takes for an old
+// version and so reaches for the deprecated InteractionManager: report the version installed.
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () => {
+  const actual = jest.requireActual(
+    'react-native/Libraries/Utilities/NativePlatformConstantsAndroid',
+  ).default;
+  const { version } = jest.requireActual('react-native/package.json');
+  const [major, minor, patch] = version.split('.').map(Number);
+  const reactNativeVersion = { major, minor, patch, prerelease: undefined };
+  return {
+    __esModule: true,
+    default: { ...actual, getConstants: () => ({ ...actual.getConstants(), reactNativeVersion }) },
+  };
+});
+
 // The platform mock starts at text scale 2, which would make every screen test a large-text one.
 const window = Dimensions.get('window');
 Dimensions.set({
@@ -33,6 +48,10 @@ jest.mock('expo-constants', () => {
   const constants = { ...actual.default, expoConfig: buildConfig };
   return { __esModule: true, ...actual, default: constants };
 });
+
+// No face is drawn under Jest. Icons take their font for loaded from the start, or each icon
+// would redraw itself once its font "arrived", after the test that drew it had finished.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // The library's own mock: storage in memory, for the session services that tests build without
 // drafts of their own.

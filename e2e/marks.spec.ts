@@ -10,6 +10,10 @@ const HALF_YEARLY = 5304;
 // Class 7 A, Unit Test 1, Science: Practical closed three days ago.
 const SEVEN_A = 14;
 const UNIT_TEST = 5101;
+// Class 7 B, Unit Test 1, Science: Practical closed yesterday; Bhavya's stored 12 is above its 10.
+const SEVEN_B = 15;
+const UNIT_TEST_7B = 5102;
+const GREEN = 'rgb(46, 125, 50)';
 
 const SHEET_PATH = '/api/staff/marks/sheet.php';
 const SAVE_PATH = '/api/staff/marks/save.php';
@@ -97,6 +101,64 @@ test('a mark above the maximum turns red at once and blocks the save', async ({ 
     page.getByText('Some marks are above the maximum. Fix the highlighted fields.'),
   ).toBeVisible();
   expect(saves()).toBe(0);
+});
+
+test('a closed mark above its maximum is drawn red, and the open fields still save', async ({
+  page,
+  school,
+}) => {
+  const [bhavya, dev] = studentsOf(SEVEN_B);
+  await openMarks(page, school, SEVEN_B);
+  await openSheet(page, UNIT_TEST_7B);
+  const closed = field(page, bhavya.id, 'practical');
+  await expect(closed).toHaveValue('12');
+  await expect(closed).not.toBeEditable();
+  await expect(closed).toHaveAttribute('aria-invalid', 'true');
+  await expect(closed).toHaveCSS('border-top-color', RED);
+
+  const theory = field(page, dev.id, 'theory');
+  await theory.fill('');
+  await theory.pressSequentially('33,5');
+  await expect(theory).toHaveValue('33.5');
+  const sent = page.waitForRequest((request) => new URL(request.url()).pathname === SAVE_PATH);
+  await page.getByTestId('mark-sheet-save').click();
+  const body = (await sent).postDataJSON() as { marks: Record<string, unknown>[] };
+  expect(body.marks.find((entry) => entry.student_id === dev.id)).toEqual({
+    student_id: dev.id,
+    theory: '33.5',
+  });
+  expect(body.marks.some((entry) => 'practical' in entry)).toBe(false);
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack).toHaveText(`Saved marks for ${studentsOf(SEVEN_B).length} students.`);
+  await expect(snack).toHaveCSS('background-color', GREEN);
+
+  await page.getByTestId('mark-sheet-back').click();
+  await openSheet(page, UNIT_TEST_7B);
+  await expect(field(page, dev.id, 'theory')).toHaveValue('33.5');
+  await expect(field(page, bhavya.id, 'practical')).toHaveValue('12');
+  await expectNoRawError(page);
+});
+
+test('a cleared stored mark is refused in red, never reported as saved', async ({
+  page,
+  school,
+}) => {
+  await openMarks(page, school, NINE_A);
+  await openSheet(page, HALF_YEARLY);
+  const saves = countSaves(page);
+  const internal = field(page, mihir.id, 'internal');
+  await internal.fill('');
+  await expect(internal).toHaveAttribute('aria-invalid', 'true');
+  await page.getByTestId('mark-sheet-save').click();
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack).toHaveText(
+    "Saved marks can't be cleared here. Enter a mark, or mark the student absent.",
+  );
+  await expect(snack).toHaveCSS('background-color', RED);
+  expect(saves()).toBe(0);
+
+  await internal.pressSequentially('14');
+  await expect(internal).toHaveAttribute('aria-invalid', 'false');
 });
 
 test('marking a student absent empties their fields and closes them', async ({ page, school }) => {

@@ -1,6 +1,5 @@
 import { AttendanceScreen } from '@/features/attendance/AttendanceScreen';
 import { DashboardScreen } from '@/features/attendance/DashboardScreen';
-import { SelfAttendanceScreen } from '@/features/attendance/SelfAttendanceScreen';
 import { StudentAttendanceScreen } from '@/features/attendance/StudentAttendanceScreen';
 import { KeyRowFloorScreen } from '@/features/bench/KeyRowFloorScreen';
 import { KitGalleryScreen } from '@/features/gallery/KitGalleryScreen';
@@ -12,6 +11,7 @@ import { MarksScreen } from '@/features/marks/MarksScreen';
 import { MessagesScreen } from '@/features/messages/MessagesScreen';
 import { ThreadScreen } from '@/features/messages/ThreadScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
+import { SelfAttendanceScreen } from '@/features/punch/SelfAttendanceScreen';
 import { TaskDetailScreen } from '@/features/tasks/TaskDetailScreen';
 import { TasksScreen } from '@/features/tasks/TasksScreen';
 

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReal } from '@/models/json';
+import { type JsonObject, own, wholePart } from '@/models/json';
 
 /** The server said no (its envelope's `ok` was not true), or its answer was not an envelope. */
 export class ApiException extends Error {
@@ -20,10 +20,7 @@ export class ApiException extends Error {
 
   /** A whole-number detail, truncated toward zero; absent when missing or not a number. */
   detailInt(key: string): number | undefined {
-    const value = this.details[key];
-    if (typeof value === 'number') return Math.trunc(value);
-    if (value instanceof JsonReal && Number.isFinite(value.value)) return Math.trunc(value.value);
-    return undefined;
+    return wholePart(own(this.details, key));
   }
 }
 

@@ -35,7 +35,6 @@ import {
   type MessageStudent,
   messageStudentsFromJson,
   recipientsFromJson,
-  sentCountFromJson,
   studentMessageForm,
   threadFromJson,
   type ThreadMessage,
@@ -188,9 +187,11 @@ export class StaffApi {
       messageStudentsFromJson,
     );
 
-  /** Sends one text to the whole class; returns how many students it reached. */
-  broadcastMessage = (classId: number, text: string): Promise<number> =>
-    this.form('/staff/messages/send.php', broadcastForm(classId, text), recipientsFromJson);
+  /** Sends one text to the whole class; how many students it reached, when the answer says. */
+  broadcastMessage = async (classId: number, text: string): Promise<number | undefined> =>
+    recipientsFromJson(
+      await this.api.postForm('/staff/messages/send.php', broadcastForm(classId, text)),
+    );
 
   /** One student's conversation in the server's order. */
   thread = (classId: number, studentId: number): Promise<readonly ThreadMessage[]> =>
@@ -200,12 +201,9 @@ export class StaffApi {
       threadFromJson,
     );
 
-  sendMessageToStudent = (classId: number, studentId: number, text: string): Promise<number> =>
-    this.form(
-      '/staff/messages/send.php',
-      studentMessageForm(classId, studentId, text),
-      sentCountFromJson,
-    );
+  /** Settles when the server has taken the reply; the count it answers is not used. */
+  sendMessageToStudent = (classId: number, studentId: number, text: string): Promise<void> =>
+    this.send('/staff/messages/send.php', studentMessageForm(classId, studentId, text));
 
   // Tasks
 

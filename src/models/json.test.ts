@@ -1,6 +1,14 @@
-import { assert, json, property } from 'fast-check';
+import { assert, json, jsonValue, oneof, property, string } from 'fast-check';
 
-import { _int, _str, type Json, JsonReal, parseJson, RecordError } from '@/models/json';
+import {
+  _int,
+  _str,
+  type Json,
+  JsonBigWhole,
+  JsonReal,
+  parseJson,
+  RecordError,
+} from '@/models/json';
 
 const field = (text: string): Json | undefined => {
   const parsed = parseJson(`{"v":${text}}`) as { v?: Json };
@@ -76,5 +84,73 @@ describe('readers on any JSON', () => {
         }
       }),
     );
+  });
+});
+
+/** The parsed value in JSON.parse's terms: numbers as doubles, objects with a prototype. */
+function plain(value: Json): unknown {
+  if (value instanceof JsonReal) return value.value;
+  if (value instanceof JsonBigWhole) return Number(value.digits);
+  if (Array.isArray(value)) return (value as readonly Json[]).map(plain);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v as Json)]));
+  }
+  return value;
+}
+
+describe('parseJson', () => {
+  test('reads what JSON.parse reads, and refuses what it refuses', () => {
+    assert(
+      property(
+        oneof(
+          json(),
+          jsonValue().map((v) => JSON.stringify(v).slice(1)),
+          string(),
+        ),
+        (text) => {
+          let expected: unknown;
+          try {
+            expected = JSON.parse(text);
+          } catch {
+            expect(() => parseJson(text)).toThrow(SyntaxError);
+            return;
+          }
+          expect(plain(parseJson(text))).toEqual(expected);
+        },
+      ),
+    );
+  });
+
+  test.each([
+    '',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    '.5',
+    '"\\x"',
+    '"a\nb"',
+    'tru',
+    '[1] 2',
+    "'a'",
+  ])('%p is not JSON', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  test('escapes, white space and a repeated key', () => {
+    expect(
+      plain(parseJson(' {"a" : "\\u00e9\\n\\"\\/", "a" : [ true , false , null ] } ')),
+    ).toEqual({
+      a: [true, false, null],
+    });
+    expect(parseJson('"\\ud83d\\ude00"')).toBe('😀');
+  });
+
+  test('__proto__ is an ordinary key and nothing is inherited', () => {
+    const value = parseJson('{"__proto__": {"x": 1}}') as Record<string, unknown>;
+    expect(Object.keys(value)).toEqual(['__proto__']);
+    expect(value.x).toBeUndefined();
+    expect(value.constructor).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { _int, _str, bool, type JsonObject, objList, optReal, textList } from '@/models/json';
+import { _int, _str, bool, type JsonObject, objList, optReal, own, textList } from '@/models/json';
 
 /** One mark component of an exam subject (theory, practical, …): one column of a mark sheet. */
 export type MarkComponent = {
@@ -82,7 +82,7 @@ export function markStudentFromJson(
 ): MarkStudent {
   const marks = new Map<string, number>();
   for (const { field } of components) {
-    const mark = optReal(json[field]);
+    const mark = optReal(own(json, field));
     if (mark !== undefined) marks.set(field, mark);
   }
   return {

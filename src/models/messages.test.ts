@@ -1,5 +1,4 @@
 import { ApiClient, type Fetch } from '@/api/apiClient';
-import { friendlyError } from '@/api/apiException';
 import { StaffApi } from '@/api/staffApi';
 import { parseJson, payloadObject, RecordError } from '@/models/json';
 import { messageStudentsFromJson, threadFromJson } from '@/models/messages';
@@ -117,30 +116,30 @@ describe('StaffApi messages endpoints', () => {
 
   test('sendMessageToStudent posts the text to the one student', async () => {
     const { staff, sent } = server({ sent: 1 });
-    await expect(staff.sendMessageToStudent(12, 5, 'See me')).resolves.toBe(1);
+    await expect(staff.sendMessageToStudent(12, 5, 'See me')).resolves.toBeUndefined();
     expect(sent[0].init.body).toBe('class_id=12&student_id=5&msg_text=See+me');
   });
 
+  // Confirmed by the server: an odd count never fails the call, or the teacher sends again.
   test.each([
     [{}, 0],
     [{ recipients: null }, 0],
     [{ recipients: 12.9 }, 12],
     [{ recipients: 0 }, 0],
-  ])('a broadcast answered %j reached %i', async (data, count) => {
+    [null, 0],
+    [{ recipients: '12' }, undefined],
+    [{ recipients: true }, undefined],
+    [{ recipients: [28] }, undefined],
+    [{ recipients: 1e20 }, undefined],
+    ['sent', undefined],
+  ])('a broadcast answered %j reached %p', async (data, count) => {
     await expect(server(data).staff.broadcastMessage(1, 'x')).resolves.toBe(count);
   });
 
-  test.each([
-    [{ recipients: '12' }, 'broadcastMessage'],
-    [{ sent: true }, 'sendMessageToStudent'],
-  ] as const)('a count that is not a number fails the call (%j)', async (data, operation) => {
-    const { staff } = server(data);
-    const call =
-      operation === 'broadcastMessage'
-        ? staff.broadcastMessage(1, 'x')
-        : staff.sendMessageToStudent(1, 2, 'x');
-    const failure = await call.catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(RecordError);
-    expect(friendlyError(failure)).toBe('Something went wrong. Please try again.');
-  });
+  test.each([{ sent: true }, { sent: 'one' }, {}, null, [1]])(
+    'a reply answered ok with %j succeeds',
+    async (data) => {
+      await expect(server(data).staff.sendMessageToStudent(1, 2, 'x')).resolves.toBeUndefined();
+    },
+  );
 });

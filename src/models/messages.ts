@@ -1,4 +1,13 @@
-import { _int, _str, type JsonObject, objList } from '@/models/json';
+import {
+  _int,
+  _str,
+  isJsonObject,
+  type Json,
+  type JsonObject,
+  objList,
+  own,
+  wholePart,
+} from '@/models/json';
 
 /** One student of a class, from the messages list. */
 export type MessageStudent = {
@@ -55,12 +64,14 @@ export function studentMessageForm(
   return { class_id: String(classId), student_id: String(studentId), msg_text: text };
 }
 
-/** How many students a broadcast reached. */
-export function recipientsFromJson(data: JsonObject): number {
-  return _int(data.recipients);
-}
-
-/** How many messages a reply stored. */
-export function sentCountFromJson(data: JsonObject): number {
-  return _int(data.sent);
+/**
+ * How many students a broadcast reached: missing gives 0; none when the answer holds no count it
+ * can read. The server confirmed the broadcast either way, so an odd count never fails it: a
+ * failure would invite sending the same text to the whole class again.
+ */
+export function recipientsFromJson(data: Json): number | undefined {
+  if (data === null) return 0;
+  if (!isJsonObject(data)) return undefined;
+  const count = own(data, 'recipients');
+  return count === undefined || count === null ? 0 : wholePart(count);
 }

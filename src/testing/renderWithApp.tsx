@@ -69,6 +69,13 @@ const STUBS = Object.fromEntries(PAGE_NAMES.map((name) => [name, stubPage(name)]
   ComponentType
 >;
 
+function fakeTimersOn(): boolean {
+  return jest.isMockFunction(setTimeout) || 'clock' in setTimeout;
+}
+
+// Back to the real clock for whatever the file runs next, once the rendered tree is gone.
+afterEach(() => jest.useRealTimers());
+
 const noPush: PushRegistration = {
   register: async () => undefined,
   unregister: async () => undefined,
@@ -87,6 +94,10 @@ export async function renderWithApp(options: AppOptions = {}) {
     signedIn = true,
     drafts: initialDrafts,
   } = options;
+  // The stack's card animation, Paper's and the kit's motions run on timers. On fake ones they
+  // move only when the clock does, which waitFor and findBy move inside act: none of their
+  // updates lands outside it. A test that set its own fake clock keeps it.
+  if (!fakeTimersOn()) jest.useFakeTimers();
   snackBar.reset();
   const api: ApiClient = new ApiClient('https://zelk.school.invalid/api', (url, init) =>
     server.fetchImpl(url, init),

@@ -38,6 +38,22 @@ test('a pending request shows its placeholder rows and no data', () => {
   expect(screen.queryByText('Nothing yet.')).toBeNull();
 });
 
+test('a pending request keeps the pull-to-refresh, turning while its placeholders show', () => {
+  renderKit(
+    <RequestView
+      request={{ kind: 'pending' }}
+      pending={{ kind: 'skeleton', rows: skeletonRows(3, 40, 12, 8) }}
+      failure={{ kind: 'text' }}
+      refreshControl={<RefreshControl refreshing onRefresh={jest.fn()} />}
+      testID="list"
+    >
+      {() => null}
+    </RequestView>,
+  );
+  expect(screen.getByTestId('list-loading')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+});
+
 test('a spinner stands in for placeholders when asked', () => {
   renderKit(
     <RequestView

@@ -101,16 +101,31 @@ export function RequestView<T>({
   children,
 }: RequestViewProps<T>) {
   switch (request.kind) {
-    case 'pending':
-      return pending.kind === 'spinner' ? (
-        <CentredSpinner testID={testID && `${testID}-loading`} />
+    case 'pending': {
+      const look =
+        pending.kind === 'spinner' ? (
+          <CentredSpinner testID={testID && `${testID}-loading`} />
+        ) : (
+          <SkeletonList
+            rows={pending.rows}
+            style={pending.style}
+            testID={testID && `${testID}-loading`}
+          />
+        );
+      // A refresh shows the placeholders too: its indicator stays with them until it ends.
+      return refreshControl ? (
+        <ScrollView
+          contentContainerStyle={styles.grow}
+          alwaysBounceVertical
+          overScrollMode="always"
+          refreshControl={refreshControl}
+        >
+          {look}
+        </ScrollView>
       ) : (
-        <SkeletonList
-          rows={pending.rows}
-          style={pending.style}
-          testID={testID && `${testID}-loading`}
-        />
+        look
       );
+    }
     case 'failed':
       return (
         <Failure
@@ -347,6 +362,7 @@ export function SkeletonList({ rows, style, testID }: SkeletonListProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
   retryWithIcon: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 40 },
   retryPlain: { margin: 24, alignItems: 'center' },
   retryText: { textAlign: 'center' },

@@ -113,7 +113,7 @@ test('a failed save keeps the draft', async () => {
   await restoredNoteEnds();
   fireEvent.press(screen.getByTestId('attendance-save'));
   expect(await screen.findByText('Attendance is locked.')).toBeOnTheScreen();
-  await act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_PAUSE_MS + 200)));
+  await act(() => jest.advanceTimersByTimeAsync(DRAFT_PAUSE_MS + 200));
   expect(kept(drafts)).toEqual({ '5': 'A' });
 });
 
@@ -127,7 +127,7 @@ test('a roster that fails to load keeps the draft until one loads', async () => 
     { [KEY()]: draft({ '12': 'L' }) },
   );
   expect(await screen.findByText('Try later.')).toBeOnTheScreen();
-  await act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_PAUSE_MS + 200)));
+  await act(() => jest.advanceTimersByTimeAsync(DRAFT_PAUSE_MS + 200));
   expect(kept(drafts)).toEqual({ '12': 'L' });
 
   fail = false;

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '@/api/authContext';
+import { PunchCard } from '@/features/punch/PunchCard';
 import type { Dashboard } from '@/models/dashboard';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
@@ -17,7 +18,6 @@ import { PageFrame } from '@/widgets/PageFrame';
 import { RequestView, type SkeletonRow } from '@/widgets/RequestView';
 
 import { ClassCard } from './ClassCard';
-import { PunchCard } from './PunchCard';
 import { type DashboardView, useDashboard } from './useDashboard';
 
 const PLACEHOLDERS: readonly SkeletonRow[] = [

@@ -1,12 +1,11 @@
 import { type RefObject, useCallback, useRef } from 'react';
 
 import { useAuth } from '@/api/authContext';
+import type { PunchCardHandle } from '@/features/punch/PunchCard';
 import { useOpenPage } from '@/hooks/useOpenPage';
 import { type PullRefresh, usePullRefresh } from '@/hooks/usePullRefresh';
 import { type Request, useRequest } from '@/hooks/useRequest';
 import type { Dashboard, DashboardCard } from '@/models/dashboard';
-
-import type { PunchCardHandle } from './usePunchCard';
 
 /** The punch card as the dashboard reaches it. */
 

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { TEXT_UNREACHABLE } from '@/api/apiException';
 import { AuthStatus } from '@/api/authService';
+import { haptics } from '@/services/haptics';
 import {
   errorReply,
   type FakeReply,
@@ -14,6 +15,14 @@ import {
 } from '@/testing/renderWithApp';
 
 import { HomeworkScreen } from './HomeworkScreen';
+
+jest.mock('@/services/haptics', () => ({
+  haptics: {
+    light: jest.fn(() => Promise.resolve()),
+    medium: jest.fn(() => Promise.resolve()),
+    selection: jest.fn(() => Promise.resolve()),
+  },
+}));
 
 const CLASSES = '/staff/classes.php';
 const LIST = '/staff/homework/list.php';
@@ -79,7 +88,10 @@ const press = async (testID: string) => {
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
 afterEach(() => jest.useRealTimers());
 
 test('the tab lists the first class’s homework, each card with what it carries', async () => {
@@ -165,6 +177,21 @@ test('pulling down reloads, and a failed list recovers by pulling', async () => 
   await settle();
   expect(screen.getByText('Fractions')).toBeOnTheScreen();
   expect(sent(LIST)).toHaveLength(2);
+});
+
+test('the pull indicator keeps turning over the placeholders until the reload ends', async () => {
+  const held = heldReply();
+  let loads = 0;
+  await open({
+    [LIST]: (request) => (loads++ === 0 ? okReply({ homework: [] }) : held.route(request)),
+  });
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.getByTestId('homework-loading')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  await act(async () => held.release(okReply({ homework: [FRACTIONS] })));
+  await settle();
+  expect(screen.getByText('Fractions')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
 
 describe('the add sheet', () => {
@@ -329,6 +356,8 @@ describe('deleting', () => {
       },
     });
     await press('homework-delete-31');
+    // An icon button: the selection click, as every one gives.
+    expect(haptics.selection).toHaveBeenCalledTimes(1);
     const dialog = within(screen.getByTestId('homework-delete-dialog'));
     expect(dialog.getByText('Delete homework?')).toBeOnTheScreen();
     expect(dialog.getByText('"Fractions" will be removed.')).toBeOnTheScreen();

@@ -6,6 +6,7 @@ import { type PullRefresh, usePullRefresh } from '@/hooks/usePullRefresh';
 import { type Request, useRequest } from '@/hooks/useRequest';
 import type { StaffClass } from '@/models/classes';
 import type { Homework } from '@/models/homework';
+import { haptics } from '@/services/haptics';
 
 export type HomeworkListView = {
   readonly request: Request<readonly Homework[]>;
@@ -55,6 +56,11 @@ export function useHomeworkList(staffClass: StaffClass): HomeworkListView {
     [auth, run, classId, load],
   );
 
+  const _delete = useCallback((homework: Homework) => {
+    void haptics.selection();
+    setConfirming(homework);
+  }, []);
+
   const answer = useCallback(
     (yes: boolean) => {
       setConfirming(undefined);
@@ -70,7 +76,7 @@ export function useHomeworkList(staffClass: StaffClass): HomeworkListView {
     _add,
     closeSheet,
     confirming,
-    _delete: setConfirming,
+    _delete,
     answer,
   };
 }

@@ -50,7 +50,7 @@ const kept = (drafts: Map<string, string>) => {
 };
 const saves = (calls: { path: string; body: string }[]) =>
   calls.filter((c) => c.path === '/staff/marks/save.php').map((c) => JSON.parse(c.body).marks);
-const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_PAUSE_MS + 200)));
+const pause = () => act(() => jest.advanceTimersByTimeAsync(DRAFT_PAUSE_MS + 200));
 
 /** The note's time on screen ends, so the save's message shows. */
 const restoredNoteEnds = async () => {

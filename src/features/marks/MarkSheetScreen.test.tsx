@@ -42,6 +42,7 @@ const SHEET = `{"ok": true, "data": {
 }}`;
 
 const INVALID = 'Some marks are above the maximum. Fix the highlighted fields.';
+const CLEARED = "Saved marks can't be cleared here. Enter a mark, or mark the student absent.";
 
 const sheetReply: FakeRoute = () => ({ status: 200, body: SHEET });
 
@@ -94,12 +95,12 @@ test('shows the sheet: titles, headings, stored marks in their field form', asyn
   expect(screen.getByTestId('absent-1043')).toBeChecked();
 });
 
-test('only digits and points can be typed; 1.2.3 and max + 0.5 turn red at once', async () => {
+test('only digits and points can be typed, a comma as a point; 1.2.3 and max + 0.5 turn red', async () => {
   await loaded();
   type(1042, 'th', '80a');
   expect(field(1042, 'th').props.value).toBe('80');
   type(1044, 'th', 'x7,5');
-  expect(field(1044, 'th').props.value).toBe('75');
+  expect(field(1044, 'th').props.value).toBe('7.5');
 
   type(1044, 'pr', '1.2.3');
   expect(field(1044, 'pr')).toHaveProp('aria-invalid', true);
@@ -159,13 +160,75 @@ test('saves absentees and filled open marks in sheet order, then says how many',
 });
 
 test('with nothing filled in and nobody absent, Save asks for marks and sends nothing', async () => {
-  const { calls } = await loaded();
-  fireEvent.press(screen.getByTestId('absent-1043'));
-  type(1042, 'th', '');
-  type(1042, 'pr', '');
+  const { calls } = await loaded({
+    '/staff/marks/sheet.php': () => ({
+      status: 200,
+      body: SHEET.replace('"th": 80.0, "pr": 12.5, ', '').replace(', "absent": true', ''),
+    }),
+  });
   save();
   expect(await screen.findByText('Enter marks or mark a student absent first.')).toBeOnTheScreen();
   expect(saves(calls)).toEqual([]);
+});
+
+test('a locked mark above its maximum is drawn red and never blocks saving the open fields', async () => {
+  const { calls } = await loaded({
+    '/staff/marks/sheet.php': () => ({ status: 200, body: SHEET.replace('"or": 7}', '"or": 12}') }),
+    '/staff/marks/save.php': () => okReply({ saved: 3, locked: [] }),
+  });
+  expect(field(1044, 'or')).toHaveProp('aria-invalid', true);
+  expect(field(1044, 'or')).toHaveStyle({ borderColor: MeaningColors.red, borderWidth: 2 });
+  type(1044, 'th', '55');
+  save();
+  expect(await screen.findByText('Saved marks for 3 students.')).toBeOnTheScreen();
+  expect(saves(calls)).toEqual([
+    '{"class_id":12,"exam_sub_id":31,"marks":[{"student_id":1042,"th":"80","pr":"12.5"},' +
+      '{"student_id":1043,"absent":1},{"student_id":1044,"th":"55"}]}',
+  ]);
+  expect(field(1044, 'or')).toHaveProp('aria-invalid', true);
+});
+
+test('a cleared stored mark is not sent as saved: red until a mark is entered again', async () => {
+  const { calls } = await loaded({
+    '/staff/marks/save.php': () => okReply({ saved: 3, locked: [] }),
+  });
+  type(1042, 'pr', '');
+  expect(field(1042, 'pr')).toHaveProp('aria-invalid', true);
+  expect(field(1042, 'th')).toHaveProp('aria-invalid', false);
+  type(1044, 'th', '55');
+  save();
+  expect(await screen.findByText(CLEARED)).toBeOnTheScreen();
+  expect(snackBar.current()?.color).toBe(MeaningColors.red);
+  expect(saves(calls)).toEqual([]);
+  expect(haptics.medium).not.toHaveBeenCalled();
+
+  type(1042, 'pr', '11');
+  expect(field(1042, 'pr')).toHaveProp('aria-invalid', false);
+  save();
+  await waitFor(() => expect(saves(calls)).toHaveLength(1));
+  expect(saves(calls)[0]).toContain('{"student_id":1042,"th":"80","pr":"11"}');
+});
+
+test('an unticked stored absence with nothing entered reds the open fields and sends nothing', async () => {
+  const { calls } = await loaded({
+    '/staff/marks/save.php': () => okReply({ saved: 3, locked: [] }),
+  });
+  fireEvent.press(screen.getByTestId('absent-1043'));
+  const redness = () => ['th', 'pr', 'or'].map((key) => field(1043, key).props['aria-invalid']);
+  expect(redness()).toEqual([true, true, false]);
+  save();
+  expect(await screen.findByText(CLEARED)).toBeOnTheScreen();
+  expect(saves(calls)).toEqual([]);
+
+  type(1043, 'pr', '9');
+  expect(redness()).toEqual([false, false, false]);
+  type(1043, 'pr', '');
+  expect(redness()).toEqual([true, true, false]);
+  fireEvent.press(screen.getByTestId('absent-1043'));
+  expect(redness()).toEqual([false, false, false]);
+  save();
+  await waitFor(() => expect(saves(calls)).toHaveLength(1));
+  expect(saves(calls)[0]).toContain('{"student_id":1043,"absent":1}');
 });
 
 test('components the server refused are named in red, unknown keys as they are', async () => {

@@ -183,16 +183,18 @@ test.each<[string, FakeReply, string, string]>([
   expect(calls.filter((c) => c.path === '/staff/marks/exams.php')).toHaveLength(2);
 });
 
-test('a refresh shows the placeholders until it ends, then the newest list', async () => {
+test('a refresh shows the placeholders, its indicator turning, until it ends', async () => {
   const held = heldReply();
   let answers = 0;
   await open((request) => (answers++ === 0 ? okReply(EXAMS) : held.route(request)));
   await screen.findByText('Unit Test 1');
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(await screen.findByTestId('exams-loading')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
   await act(async () => held.release(okReply({ exams: [EXAMS.exams[1]] })));
   expect(await screen.findByText('Midterm')).toBeOnTheScreen();
   expect(screen.queryByText('Unit Test 1')).toBeNull();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
 
 test('another class loads its own exams afresh', async () => {

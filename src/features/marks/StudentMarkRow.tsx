@@ -12,7 +12,7 @@ import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
 
 import { MarkField } from './MarkField';
-import { _isInvalid, type StudentEdit } from './markSheet';
+import { isMarkedRed, type StudentEdit } from './markSheet';
 import { offscreenRowStyle, rowCardStyle } from './offscreenRow';
 import { CARD_INSET, COMPONENT_SHARE, FIELD_GAP, STUDENT_SHARE } from './sheetLayout';
 import { useEditPart } from './useEditPart';
@@ -62,10 +62,10 @@ export const StudentMarkRow = memo(function StudentMarkRow({
           {components.map((component, i) => (
             <MarkCell
               key={`${component.field}-${i}`}
-              studentId={student.id}
-              studentName={student.name}
+              student={student}
               index={i}
               component={component}
+              components={components}
               edits={edits}
               onChangeText={onChangeText}
             />
@@ -107,36 +107,42 @@ const StudentColumn = memo(function StudentColumn({
 });
 
 type MarkCellProps = {
-  studentId: number;
-  studentName: string;
+  student: MarkStudent;
   index: number;
   component: MarkComponent;
+  /** the whole row's, for the rule that reads the student's other fields */
+  components: readonly MarkComponent[];
   edits: RowStore<StudentEdit>;
   onChangeText: ChangeText;
 };
 
 /** One field of the row; a keystroke in a neighbour leaves it alone. */
 const MarkCell = memo(function MarkCell({
-  studentId,
-  studentName,
+  student,
   index,
   component,
+  components,
   edits,
   onChangeText,
 }: MarkCellProps) {
+  const studentId = student.id;
   const text = useEditPart(edits, studentId, (edit) => edit?.texts[index] ?? '');
   const absent = useEditPart(edits, studentId, (edit) => edit?.absent ?? false);
+  // Follows the student's other fields too: an unticked absence reds them all until one is filled.
+  const red = useEditPart(edits, studentId, (edit) =>
+    isMarkedRed(student, components, edit, index),
+  );
   return (
     <View style={styles.cell}>
       <MarkField
         testID={`mark-${studentId}-${component.field}`}
-        accessibilityLabel={`${component.title}, ${studentName}`}
+        accessibilityLabel={`${component.title}, ${student.name}`}
         value={text}
         onChangeText={(typed) => onChangeText(studentId, index, typed)}
         editable={!absent && !component.locked}
         absent={absent}
         dimmed={absent || component.locked}
-        invalid={_isInvalid(absent, text, component.max)}
+        invalid={red}
       />
     </View>
   );

@@ -2,11 +2,16 @@ import type { MarkComponent, MarkSheet, MarkStudent } from '@/models/marks';
 
 import {
   _isInvalid,
+  CLEARED_TEXT,
   hasInvalid,
   initialEdits,
+  INVALID_TEXT,
+  isMarkedRed,
   markText,
+  NOTHING_TO_SAVE_TEXT,
   savedMessage,
   saveEntries,
+  savePlan,
   type SheetEdits,
   toggledAbsent,
 } from './markSheet';
@@ -68,11 +73,13 @@ test.each([
 
 test.each([
   ['8a0', '80'],
-  ['12,5', '125'],
+  ['7,5', '7.5'],
+  ['a7,5 ', '7.5'],
+  ['1,2,3', '1.2.3'],
   ['1.2.3', '1.2.3'],
   [' 7 ', '7'],
   ['abc', ''],
-])('markText keeps only digits and points: "%s" → "%s"', (typed, kept) => {
+])('markText keeps only digits and points, a comma as a point: "%s" → "%s"', (typed, kept) => {
   expect(markText(typed)).toBe(kept);
 });
 
@@ -126,22 +133,158 @@ describe('saveEntries', () => {
 });
 
 describe('hasInvalid', () => {
-  test('a locked stored mark above its maximum blocks every save', () => {
+  test('a locked stored mark above its maximum never blocks the save', () => {
     const stored = sheetOf([student(1, { th: 50 }), student(2, { or: 12 })]);
-    expect(hasInvalid(stored, initialEdits(stored))).toBe(true);
-  });
-
-  test('the same student marked absent no longer blocks it', () => {
-    const stored = sheetOf([student(1, { th: 50 }), student(2, { or: 12 }, true)]);
     expect(hasInvalid(stored, initialEdits(stored))).toBe(false);
   });
 
   test('the last field of a sixty-student sheet is found', () => {
     const students = Array.from({ length: 60 }, (_, i) => student(i + 1));
     const big = sheetOf(students);
-    const edits = { ...initialEdits(big), 60: { absent: false, texts: ['', '', '10.5'] } };
+    const edits = { ...initialEdits(big), 60: { absent: false, texts: ['', '20.5', ''] } };
     expect(hasInvalid(big, edits)).toBe(true);
     expect(hasInvalid(big, initialEdits(big))).toBe(false);
+  });
+});
+
+describe('savePlan', () => {
+  // 1 has stored open marks, 2 a locked mark above its maximum, 3 is stored absent.
+  const stored = sheetOf([
+    student(1, { th: 50, pr: 12 }),
+    student(2, { th: 40, or: 12 }),
+    student(3, {}, true),
+  ]);
+  const as = (changes: SheetEdits): SheetEdits => ({ ...initialEdits(stored), ...changes });
+  const sends = (...studentIds: number[]) => ({
+    kind: 'send',
+    entries: studentIds.map((studentId) => expect.objectContaining({ studentId })),
+  });
+  const refuses = (text: string) => ({ kind: 'refuse', text });
+
+  test.each<[string, SheetEdits, object]>([
+    ['unchanged, a locked mark above its maximum included', as({}), sends(1, 2, 3)],
+    [
+      'an open mark above its maximum',
+      as({ 1: { absent: false, texts: ['81', '12', ''] } }),
+      refuses(INVALID_TEXT),
+    ],
+    [
+      'a stored open mark cleared',
+      as({ 1: { absent: false, texts: ['50', ' ', ''] } }),
+      refuses(CLEARED_TEXT),
+    ],
+    [
+      'a stored open mark cleared and an invalid one: the invalid one first',
+      as({
+        1: { absent: false, texts: ['', '12', ''] },
+        2: { absent: false, texts: ['90', '', '12'] },
+      }),
+      refuses(INVALID_TEXT),
+    ],
+    [
+      'the cleared mark entered again',
+      as({ 1: { absent: false, texts: ['50', '11', ''] } }),
+      sends(1, 2, 3),
+    ],
+    [
+      'the cleared student marked absent',
+      as({ 1: { absent: true, texts: ['', '', ''] } }),
+      sends(1, 2, 3),
+    ],
+    [
+      'a stored absence unticked, nothing entered',
+      as({ 3: { absent: false, texts: ['', '', ''] } }),
+      refuses(CLEARED_TEXT),
+    ],
+    [
+      'a stored absence unticked, a mark entered',
+      as({ 3: { absent: false, texts: ['', '7', ''] } }),
+      sends(1, 2, 3),
+    ],
+    [
+      'a locked stored mark emptied by a round trip through absent: the save never sent it',
+      as({ 2: { absent: false, texts: ['40', '', ''] } }),
+      sends(1, 2, 3),
+    ],
+  ])('%s', (_case, edits, plan) => {
+    expect(savePlan(stored, edits)).toEqual(plan);
+  });
+
+  test('a sheet with every stored mark cleared refuses, rather than asking for marks', () => {
+    const one = sheetOf([student(1, { th: 50 })]);
+    expect(savePlan(one, { 1: { absent: false, texts: ['', '', ''] } })).toEqual(
+      refuses(CLEARED_TEXT),
+    );
+    const fresh = sheetOf([student(1)]);
+    expect(savePlan(fresh, initialEdits(fresh))).toEqual(refuses(NOTHING_TO_SAVE_TEXT));
+  });
+
+  test('a stored absence unticked on a sheet whose components are all closed is refused', () => {
+    const closed = sheetOf([student(1, {}, true), student(2, { or: 9 })], [oral]);
+    expect(savePlan(closed, { 1: { absent: false, texts: [''] } })).toEqual(refuses(CLEARED_TEXT));
+  });
+
+  test('the save sends the locked student only its open marks', () => {
+    const plan = savePlan(stored, as({}));
+    expect(plan.kind === 'send' && plan.entries[1]).toEqual({
+      studentId: 2,
+      marks: [['th', '40']],
+    });
+  });
+});
+
+describe('isMarkedRed', () => {
+  const components = [theory, practical, oral];
+  const red = (who: MarkStudent, absent: boolean, texts: string[]) =>
+    components.map((_c, i) => isMarkedRed(who, components, { absent, texts }, i));
+
+  test.each<[string, MarkStudent, boolean, string[], boolean[]]>([
+    ['as stored', student(1, { th: 50, pr: 12 }), false, ['50', '12', ''], [false, false, false]],
+    [
+      'a locked stored mark above its maximum',
+      student(1, { or: 12 }),
+      false,
+      ['', '', '12'],
+      [false, false, true],
+    ],
+    ['an open mark above its maximum', student(1), false, ['81', '', ''], [true, false, false]],
+    [
+      'a cleared stored mark',
+      student(1, { th: 50, pr: 12 }),
+      false,
+      ['50', '', ''],
+      [false, true, false],
+    ],
+    [
+      'a field never stored, left empty',
+      student(1, { th: 50 }),
+      false,
+      ['50', '', ''],
+      [false, false, false],
+    ],
+    [
+      'a stored absence unticked: its open fields',
+      student(1, {}, true),
+      false,
+      ['', '', ''],
+      [true, true, false],
+    ],
+    [
+      'a stored absence unticked, one mark entered',
+      student(1, {}, true),
+      false,
+      ['', '7', ''],
+      [false, false, false],
+    ],
+    [
+      'marked absent again',
+      student(1, { th: 50 }, true),
+      true,
+      ['', '', ''],
+      [false, false, false],
+    ],
+  ])('%s', (_case, who, absent, texts, expected) => {
+    expect(red(who, absent, texts)).toEqual(expected);
   });
 });
 

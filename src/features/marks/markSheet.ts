@@ -19,6 +19,8 @@ export type SheetEdits = Readonly<Record<string, StudentEdit | undefined>>;
 
 export const INVALID_TEXT = 'Some marks are above the maximum. Fix the highlighted fields.';
 export const NOTHING_TO_SAVE_TEXT = 'Enter marks or mark a student absent first.';
+export const CLEARED_TEXT =
+  "Saved marks can't be cleared here. Enter a mark, or mark the student absent.";
 export const LOAD_FAILED_TEXT = 'Could not load the mark sheet.';
 export const SAVE_FAILED_TEXT = 'Could not save. Check your connection.';
 
@@ -38,9 +40,9 @@ export function editOf(edits: SheetEdits, student: MarkStudent): StudentEdit {
   return edits[student.id] ?? { absent: student.absent, texts: [] };
 }
 
-/** Only digits and points stay, typed or pasted. */
+/** Only digits and points stay, typed or pasted; a decimal comma is a point. */
 export function markText(typed: string): string {
-  return typed.replace(/[^0-9.]/g, '');
+  return typed.replace(/,/g, '.').replace(/[^0-9.]/g, '');
 }
 
 export function withText(edit: StudentEdit, index: number, text: string): StudentEdit {
@@ -69,11 +71,84 @@ export function _isInvalid(absent: boolean, text: string, max: number): boolean 
   return mark < 0 || mark > max;
 }
 
-/** The save check over the model: any field of any student, locked components included. */
+/** A field the save sends: the student is present and the component open. */
+function sent(edit: StudentEdit, component: MarkComponent): boolean {
+  return !edit.absent && !component.locked;
+}
+
+function textAt(edit: StudentEdit, index: number): string {
+  return (edit.texts[index] ?? '').trim();
+}
+
+/** A stored absence unticked with no open mark entered: the save would send nothing for it. */
+function absenceDropped(
+  student: MarkStudent,
+  components: readonly MarkComponent[],
+  edit: StudentEdit,
+): boolean {
+  return (
+    student.absent &&
+    !edit.absent &&
+    components.every((c, i) => !sent(edit, c) || textAt(edit, i) === '')
+  );
+}
+
+/**
+ * An empty field whose emptiness the save cannot carry, there being no way to clear a stored
+ * mark: an open component whose stored mark was cleared, or every open field of a student stored
+ * absent, now present, with nothing entered.
+ */
+export function isCleared(
+  student: MarkStudent,
+  components: readonly MarkComponent[],
+  edit: StudentEdit,
+  index: number,
+): boolean {
+  const component = components[index];
+  if (component === undefined || !sent(edit, component) || textAt(edit, index) !== '') return false;
+  return student.marks.has(component.field) || absenceDropped(student, components, edit);
+}
+
+/**
+ * A change of the student's that the save would drop: a cleared field, or an unticked absence
+ * (on a sheet whose components are all closed too, where no field shows it).
+ */
+function leavesUnsent(
+  student: MarkStudent,
+  components: readonly MarkComponent[],
+  edit: StudentEdit,
+): boolean {
+  return (
+    absenceDropped(student, components, edit) ||
+    components.some((_c, i) => isCleared(student, components, edit, i))
+  );
+}
+
+/**
+ * Drawn red: a field that would block the save, or one the save cannot clear. Locked components
+ * are drawn red for an invalid stored mark, though they never block the save.
+ */
+export function isMarkedRed(
+  student: MarkStudent,
+  components: readonly MarkComponent[],
+  edit: StudentEdit | undefined,
+  index: number,
+): boolean {
+  const shown = edit ?? { absent: student.absent, texts: [] };
+  const max = components[index]?.max ?? 0;
+  return (
+    _isInvalid(shown.absent, shown.texts[index] ?? '', max) ||
+    isCleared(student, components, shown, index)
+  );
+}
+
+/** The save check: only what the save sends, so a locked mark never blocks it. */
 export function hasInvalid(sheet: MarkSheet, edits: SheetEdits): boolean {
   return sheet.students.some((student) => {
     const edit = editOf(edits, student);
-    return sheet.components.some((c, i) => _isInvalid(edit.absent, edit.texts[i] ?? '', c.max));
+    return sheet.components.some(
+      (c, i) => sent(edit, c) && _isInvalid(false, edit.texts[i] ?? '', c.max),
+    );
   });
 }
 
@@ -83,11 +158,31 @@ export function saveEntries(sheet: MarkSheet, edits: SheetEdits): MarkEntry[] {
     const edit = editOf(edits, student);
     if (edit.absent) return [{ studentId: student.id, absent: true }];
     const marks = sheet.components.flatMap((c: MarkComponent, i): [string, string][] => {
-      const text = (edit.texts[i] ?? '').trim();
+      const text = textAt(edit, i);
       return c.locked || text === '' ? [] : [[c.field, text]];
     });
     return marks.length > 0 ? [{ studentId: student.id, marks }] : [];
   });
+}
+
+/** What pressing Save does: refuse with a text, or send the entries. */
+export type SavePlan =
+  | { readonly kind: 'refuse'; readonly text: string }
+  | { readonly kind: 'send'; readonly entries: readonly MarkEntry[] };
+
+export function savePlan(sheet: MarkSheet, edits: SheetEdits): SavePlan {
+  if (hasInvalid(sheet, edits)) return { kind: 'refuse', text: INVALID_TEXT };
+  // Sending the rest would report as saved a change that is not.
+  if (
+    sheet.students.some((student) =>
+      leavesUnsent(student, sheet.components, editOf(edits, student)),
+    )
+  ) {
+    return { kind: 'refuse', text: CLEARED_TEXT };
+  }
+  const entries = saveEntries(sheet, edits);
+  if (entries.length === 0) return { kind: 'refuse', text: NOTHING_TO_SAVE_TEXT };
+  return { kind: 'send', entries };
 }
 
 /** The message after a save: green when everything was taken, red naming refused components. */

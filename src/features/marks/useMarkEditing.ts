@@ -8,14 +8,11 @@ import type { MarkSheet } from '@/models/marks';
 import { snackBar } from '@/widgets/snackBar';
 
 import {
-  hasInvalid,
   initialEdits,
-  INVALID_TEXT,
   markText,
-  NOTHING_TO_SAVE_TEXT,
   SAVE_FAILED_TEXT,
   savedMessage,
-  saveEntries,
+  savePlan,
   type StudentEdit,
   toggledAbsent,
   withText,
@@ -28,7 +25,7 @@ export type MarkEditing = {
   readonly setText: (studentId: number, componentIndex: number, typed: string) => void;
   /** Stable. */
   readonly toggleAbsent: (studentId: number) => void;
-  /** Stable: checks the whole sheet, then sends what was filled in. */
+  /** Stable: checks what it would send, then sends what was filled in. */
   readonly save: () => void;
   readonly saving: boolean;
 };
@@ -66,24 +63,20 @@ export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSh
   );
 
   const save = useCallback(() => {
-    const edits = latest.current;
-    if (hasInvalid(sheet, edits)) {
-      snackBar.error(INVALID_TEXT);
-      return;
-    }
     // Built before the request: edits made while it runs stay on the screen, unsent.
-    const entries = saveEntries(sheet, edits);
-    if (entries.length === 0) {
-      snackBar.error(NOTHING_TO_SAVE_TEXT);
+    const edits = latest.current;
+    const plan = savePlan(sheet, edits);
+    if (plan.kind === 'refuse') {
+      snackBar.error(plan.text);
       return;
     }
     void run({
-      call: () => auth.staff.saveMarks(classId, examSubId, entries),
+      call: () => auth.staff.saveMarks(classId, examSubId, plan.entries),
       haptic: 'medium',
       silentOnAuth: true,
       failureText: saveFailureText,
       onSuccess: (result) => {
-        draftSaved(edits, entries);
+        draftSaved(edits, plan.entries);
         const message = savedMessage(result, sheet.components);
         if (message.refused) snackBar.error(message.text);
         else snackBar.success(message.text);

@@ -196,6 +196,17 @@ describe('To class', () => {
     expect(snackBar.current()?.color).toBe(MeaningColors.green);
   });
 
+  test.each([
+    [{ recipients: '28' }, 'Sent to the class.'],
+    [{}, 'Sent to 0 students.'],
+  ])('a broadcast the server confirmed with %j is reported sent, in green', async (data, text) => {
+    await openDialog({ '/staff/messages/send.php': () => okReply(data) });
+    fireEvent.changeText(await screen.findByTestId('compose-text'), 'Hello');
+    fireEvent.press(screen.getByTestId('compose-send'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(snackBar.current()?.color).toBe(MeaningColors.green);
+  });
+
   test('a failure shows its text in red', async () => {
     await openDialog({
       '/staff/messages/send.php': () => ({ status: 502, body: '<html>Bad gateway</html>' }),

@@ -58,6 +58,6 @@ test('a reply that fails to send stays kept', async () => {
   await waitFor(() => expect(field().props.value).toBe('See you at nine'));
   fireEvent.press(screen.getByTestId('thread-send'));
   expect(await screen.findByText('Try later.')).toBeOnTheScreen();
-  await act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_PAUSE_MS + 200)));
+  await act(() => jest.advanceTimersByTimeAsync(DRAFT_PAUSE_MS + 200));
   expect(JSON.parse(drafts.get(KEY) ?? '{}').data).toBe('See you at nine');
 });

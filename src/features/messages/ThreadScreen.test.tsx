@@ -167,6 +167,20 @@ describe('sending a reply', () => {
     expect(screen.getByTestId('thread-send')).not.toBeBusy();
   });
 
+  test('a reply the server confirmed with an odd count is sent: the field empties', async () => {
+    let loads = 0;
+    await open({
+      '/staff/messages/thread.php': () => (loads++, okReply(CONVERSATION)),
+      '/staff/messages/send.php': () => okReply({ sent: 'one' }),
+    });
+    await screen.findByText('Thank you');
+    reply('Hello');
+    pressSend();
+    await waitFor(() => expect(screen.getByTestId('thread-reply').props.value).toBe(''));
+    await waitFor(() => expect(loads).toBe(2));
+    expect(snackBar.current()).toBeUndefined();
+  });
+
   test('while a reply is on its way, neither the button nor the send key sends again', async () => {
     const send = heldReply();
     const { calls } = await open({
@@ -203,7 +217,6 @@ describe('sending a reply', () => {
       () => ({ status: 502, body: '<html>Bad gateway</html>' }),
       'Unexpected response from the server (502).',
     ],
-    ['a malformed count', () => okReply({ sent: 'one' }), 'Could not send. Check your connection.'],
   ])('%s keeps the typed text', async (_case, route, text) => {
     await open({
       '/staff/messages/thread.php': () => okReply(CONVERSATION),

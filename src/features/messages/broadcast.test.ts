@@ -7,7 +7,7 @@ import { _broadcast, type BroadcastDeps } from './broadcast';
 
 const CLASS: StaffClass = { id: 12, name: '7', section: 'A', label: '7 A' };
 
-type Answer = { recipients: number } | { error: unknown };
+type Answer = { recipients: number | undefined } | { error: unknown };
 
 function deps(typed: string | undefined, answer: Answer = { recipients: 3 }) {
   let shown = true;
@@ -64,7 +64,8 @@ test.each([
   [0, 'Sent to 0 students.'],
   [1, 'Sent to 1 students.'],
   [28, 'Sent to 28 students.'],
-])('%i recipients, trimmed text, shown in green after leaving', async (recipients, text) => {
+  [undefined, 'Sent to the class.'],
+])('%p recipients, trimmed text, shown in green after leaving', async (recipients, text) => {
   const { fake, sent } = deps('  Trip on Friday \n', { recipients });
   await _broadcast(fake, CLASS);
   expect(sent).toEqual([[12, 'Trip on Friday']]);

@@ -3,9 +3,9 @@ import type { StaffApi } from '@/api/staffApi';
 import type { StaffClass } from '@/models/classes';
 import type { SnackBar } from '@/widgets/snackBar';
 
-/** The same wording for every count, 0 and 1 included. */
-export function sentToText(count: number): string {
-  return `Sent to ${count} students.`;
+/** The same wording for every count, 0 and 1 included; a confirmation without one names the class. */
+export function sentToText(count: number | undefined): string {
+  return count === undefined ? 'Sent to the class.' : `Sent to ${count} students.`;
 }
 
 export type BroadcastDeps = {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { logoSource } from '@/branding';
 import { AppConfig } from '@/config';
@@ -9,30 +9,27 @@ import { AppText } from '@/widgets/AppText';
 import { SchoolLogo } from '@/widgets/SchoolLogo';
 
 import { bootSplashElapsedMs } from './bootSplash';
-
-const ENTRANCE_MS = 550;
-const EASE_OUT = Easing.out(Easing.ease);
+import { splashEntrance } from './splashEntrance';
 
 /** Shown once per process while the stored session is checked. */
 export function SplashScreen() {
   const neu = useNeu();
-  // Time through the entrance, linear; a splash the page drew before the app ran is carried on.
-  const [start] = useState(() => Math.min(1, bootSplashElapsedMs() / ENTRANCE_MS));
-  const [time] = useState(() => new Animated.Value(start));
+  // A splash the page drew before the app ran is carried on.
+  const [entrance] = useState(() => splashEntrance(bootSplashElapsedMs()));
+  const [progress] = useState(() => new Animated.Value(entrance.from));
 
   useEffect(() => {
-    const entrance = Animated.timing(time, {
+    const run = Animated.timing(progress, {
       toValue: 1,
-      duration: (1 - start) * ENTRANCE_MS,
-      easing: Easing.linear,
+      duration: entrance.durationMs,
+      easing: entrance.easing,
       useNativeDriver: true,
     });
-    entrance.start();
-    return () => entrance.stop();
-  }, [time, start]);
+    run.start();
+    return () => run.stop();
+  }, [progress, entrance]);
 
-  const progress = time.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: EASE_OUT });
-  const scale = time.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1], easing: EASE_OUT });
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
   return (
     <View style={styles.page} testID="splash">
       <Animated.View style={[styles.column, { opacity: progress, transform: [{ scale }] }]}>

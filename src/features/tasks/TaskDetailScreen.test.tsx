@@ -96,6 +96,13 @@ test('a closed task is read-only: no status choices, no composer', async () => {
   expect(screen.queryByPlaceholderText('Post a progress update…')).toBeNull();
 });
 
+test('a closed task without updates does not ask for one', async () => {
+  await open({ [DETAIL]: () => okReply({ ...TASK, closed: true, updates: [] }) });
+  expect(await screen.findByText('No updates yet.')).toBeOnTheScreen();
+  expect(screen.queryByText('No updates yet. Post progress below.')).toBeNull();
+  expect(screen.getByText('This task is closed.')).toBeOnTheScreen();
+});
+
 test('what a task lacks shows nothing; an overdue deadline shows in red', async () => {
   await open({
     [DETAIL]: () =>

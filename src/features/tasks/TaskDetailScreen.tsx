@@ -17,7 +17,7 @@ import { RequestView } from '@/widgets/RequestView';
 import { TaskStatusPill } from '@/widgets/TaskStatusPill';
 
 import { StatusSelector } from './StatusSelector';
-import { deadlineLine } from './taskLines';
+import { deadlineLine, noUpdatesText } from './taskLines';
 import { UpdateBubble } from './UpdateBubble';
 import { type TaskDetailView, useTaskDetail } from './useTaskDetail';
 
@@ -65,7 +65,7 @@ function Loaded({ task, view }: LoadedProps) {
         <Label text="Progress" />
         {task.updates.length === 0 ? (
           <AppText style={[styles.noUpdates, { color: neu.inkMuted }]}>
-            No updates yet. Post progress below.
+            {noUpdatesText(task.closed)}
           </AppText>
         ) : (
           task.updates.map((update, index) => <UpdateBubble key={index} update={update} />)

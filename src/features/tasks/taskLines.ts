@@ -31,3 +31,8 @@ export function updatesCountText(count: number): string | undefined {
 export function updateFailureText(error: unknown): string {
   return error instanceof ApiException ? error.message : 'Could not update. Check your connection.';
 }
+
+/** A closed task takes no update, so its empty progress does not ask for one. */
+export function noUpdatesText(closed: boolean): string {
+  return closed ? 'No updates yet.' : 'No updates yet. Post progress below.';
+}

@@ -1,4 +1,4 @@
-import { _pretty, earlierDays, halfDay } from '@/features/attendance/punchDays';
+import { _pretty, earlierDays, halfDay } from '@/features/punch/punchDays';
 import type { SelfAttendance } from '@/models/punch';
 
 const status = (recent: SelfAttendance['recent']): SelfAttendance => ({

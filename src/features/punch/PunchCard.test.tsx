@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { PunchCard } from '@/features/attendance/PunchCard';
-import { SelfAttendanceScreen } from '@/features/attendance/SelfAttendanceScreen';
+import { PunchCard } from '@/features/punch/PunchCard';
+import { SelfAttendanceScreen } from '@/features/punch/SelfAttendanceScreen';
 import type { LocationResult, LocationService } from '@/services/locationService';
 import {
   errorReply,

@@ -19,6 +19,9 @@ import { PunchTiles } from './PunchTiles';
 import type { PunchAction, PunchPhase, PunchTone, PunchUi } from './punchUi';
 import { type PunchCardHandle, usePunchCard } from './usePunchCard';
 
+/** What a screen showing the card may ask of it. */
+export type { PunchCardHandle };
+
 export type PunchCardProps = {
   /** The dashboard's key to the card, through which its pull-to-refresh reaches it. */
   ref?: Ref<PunchCardHandle>;

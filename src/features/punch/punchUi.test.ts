@@ -3,7 +3,7 @@ import {
   type PunchInputs,
   type PunchUi,
   punchUi,
-} from '@/features/attendance/punchUi';
+} from '@/features/punch/punchUi';
 import type { Geofence, PunchToday, SelfAttendance } from '@/models/punch';
 import type { LocationFix } from '@/services/locationService';
 

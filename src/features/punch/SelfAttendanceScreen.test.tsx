@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SelfAttendanceScreen } from '@/features/attendance/SelfAttendanceScreen';
+import { SelfAttendanceScreen } from '@/features/punch/SelfAttendanceScreen';
 import { type FakeRoute, heldReply, okReply, renderWithApp } from '@/testing/renderWithApp';
 import { MeaningColors } from '@/theme/colors';
 import { defaultNeuTheme } from '@/theme/neuTokens';
