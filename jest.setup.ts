@@ -53,8 +53,7 @@ jest.mock('expo-constants', () => {
 // would redraw itself once its font "arrived", after the test that drew it had finished.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-// The library's own mock: storage in memory, for the session services that tests build without
-// drafts of their own.
+// The library's own mock: storage in memory, should a test reach the device's draft storage.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

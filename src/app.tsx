@@ -16,10 +16,12 @@ import { AppConfig } from '@/config';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { bootSplashElapsedMs } from '@/features/splash/bootSplash';
 import { SplashScreen } from '@/features/splash/SplashScreen';
-import { appNavigatorKey } from '@/globals';
+import { appNavigatorKey, popToRootAfterFrame } from '@/globals';
 import { previewLinking } from '@/previewLinking';
 import { PushService } from '@/push/pushService';
 import type { RootStackParamList, ScreenProps } from '@/routes';
+import { deviceDraftStorage } from '@/services/draftStorage';
+import { DraftStore } from '@/services/draftStore';
 import { secureStore } from '@/services/keyValueStore';
 import {
   AppAuthService,
@@ -51,6 +53,9 @@ function sharedAuthService(): AuthService {
     authService = new AppAuthService({
       store: secureStore,
       push: PushService,
+      school: AppConfig,
+      returnToRoot: popToRootAfterFrame,
+      drafts: new DraftStore(deviceDraftStorage),
       splashShownMs: bootSplashElapsedMs(),
     });
     void authService.restore();

@@ -4,14 +4,9 @@ import { AuthService, AuthStatus, type PushRegistration } from '@/api/authServic
 import { AppConfig } from '@/config';
 import { DRAFT_LIFETIME_MS, DraftStore } from '@/services/draftStore';
 import type { KeyValueStore } from '@/services/keyValueStore';
-import {
-  type FakeReply,
-  type FakeRoute,
-  fakeServer,
-  memoryStore,
-  SCHOOL_API,
-} from '@/testing/fakeSchool';
-import { memoryDraftStorage } from '@/testing/memoryDraftStorage';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
+import { memoryStore } from '@/services/memoryStore';
+import { type FakeReply, type FakeRoute, fakeServer, SCHOOL_API } from '@/testing/fakeSchool';
 
 // A network failure and a request that is never answered.
 const offline: FakeRoute = () => {
@@ -58,7 +53,7 @@ function setup(options: {
   const api: ApiClient = new ApiClient(SCHOOL_API, (url, init) => server.fetchImpl(url, init));
   const draftData = memoryDraftStorage(options.drafts);
   const drafts = new DraftStore(draftData.storage, () => NOW);
-  const auth = new AuthService({ store, push, api, returnToRoot, drafts });
+  const auth = new AuthService({ store, push, school: AppConfig, api, returnToRoot, drafts });
   const announced: AuthStatus[] = [];
   auth.subscribe(() => announced.push(auth.getSnapshot().status));
   return { auth, data, server, push, returnToRoot, announced, api, drafts: draftData.data };
@@ -168,7 +163,14 @@ describe('restore', () => {
   test('a splash already on screen counts towards the minimum', async () => {
     const { store } = memoryStore();
     const push: PushRegistration = { register: jest.fn(), unregister: jest.fn() };
-    const auth = new AuthService({ store, push, returnToRoot: jest.fn(), splashShownMs: 800 });
+    const auth = new AuthService({
+      store,
+      push,
+      school: AppConfig,
+      returnToRoot: jest.fn(),
+      drafts: new DraftStore(memoryDraftStorage().storage),
+      splashShownMs: 800,
+    });
     const announced: AuthStatus[] = [];
     auth.subscribe(() => announced.push(auth.getSnapshot().status));
     const done = auth.restore();

@@ -1,12 +1,9 @@
 import { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import { StaffApi } from '@/api/staffApi';
-import { AppConfig } from '@/config';
-import { popToRootAfterFrame } from '@/globals';
 import { type AuthUser, authUserFromJson } from '@/models/authUser';
 import { type JsonObject, obj, payloadObject, RecordError } from '@/models/json';
-import { deviceDraftStorage } from '@/services/draftStorage';
-import { DraftStore } from '@/services/draftStore';
+import type { DraftStore } from '@/services/draftStore';
 import type { KeyValueStore } from '@/services/keyValueStore';
 
 export enum AuthStatus {
@@ -23,13 +20,23 @@ export interface PushRegistration {
 
 export type AuthSnapshot = { readonly status: AuthStatus; readonly user: AuthUser | undefined };
 
+/** The build's school and how a school's API base is formed; `AppConfig` in the app. */
+export type SchoolAddress = {
+  readonly schoolCode: string;
+  apiBase(school: string): string;
+};
+
+// The platform pieces come in from outside, so the service also runs in plain Node (the
+// conformance check signs in through it).
 export type AuthServiceDeps = {
   store: KeyValueStore;
   push: PushRegistration;
+  school: SchoolAddress;
   api?: ApiClient;
-  /** Unsaved work kept on the phone; the device's storage unless given. */
-  drafts?: DraftStore;
-  returnToRoot?: () => void;
+  /** Unsaved work kept on the phone: the device's storage in the app. */
+  drafts: DraftStore;
+  /** Pops every pushed page after sign-out or expiry; `popToRootAfterFrame` in the app. */
+  returnToRoot: () => void;
   /** How long a splash has already been on screen when the service starts (the preview's page splash). */
   splashShownMs?: number;
 };
@@ -49,6 +56,7 @@ export class AuthService {
   private _staff: StaffApi | undefined;
   private readonly store: KeyValueStore;
   private readonly push: PushRegistration;
+  private readonly school: SchoolAddress;
   private readonly returnToRootImpl: () => void;
   private readonly splashShownMs: number;
   private readonly listeners = new Set<() => void>();
@@ -57,9 +65,10 @@ export class AuthService {
   constructor(deps: AuthServiceDeps) {
     this.store = deps.store;
     this.push = deps.push;
-    this.drafts = deps.drafts ?? new DraftStore(deviceDraftStorage);
-    this._api = deps.api ?? new ApiClient(AppConfig.apiBase(AppConfig.schoolCode));
-    this.returnToRootImpl = deps.returnToRoot ?? popToRootAfterFrame;
+    this.drafts = deps.drafts;
+    this.school = deps.school;
+    this._api = deps.api ?? new ApiClient(deps.school.apiBase(deps.school.schoolCode));
+    this.returnToRootImpl = deps.returnToRoot;
     this.splashShownMs = deps.splashShownMs ?? 0;
   }
 
@@ -103,7 +112,7 @@ export class AuthService {
       this.status = AuthStatus.signedOut;
       return;
     }
-    this._api.baseUrl = AppConfig.apiBase(school ?? AppConfig.schoolCode);
+    this._api.baseUrl = this.school.apiBase(school ?? this.school.schoolCode);
     this._api.token = token;
     try {
       this.user = authUserFromJson(payloadObject(await this._api.get('/auth/me.php')));
@@ -116,7 +125,7 @@ export class AuthService {
   }
 
   async login(school: string, username: string, password: string): Promise<void> {
-    this._api.baseUrl = AppConfig.apiBase(school);
+    this._api.baseUrl = this.school.apiBase(school);
     this._api.token = undefined;
     const payload = payloadObject(
       await this._api.postForm('/auth/login.php', { role: 'staff', username, password }),

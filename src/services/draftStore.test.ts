@@ -1,4 +1,4 @@
-import { memoryDraftStorage } from '@/testing/memoryDraftStorage';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 
 import { DRAFT_LIFETIME_MS, DraftStore } from './draftStore';
 

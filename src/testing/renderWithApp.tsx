@@ -7,15 +7,17 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { ApiClient } from '@/api/apiClient';
 import { AuthProvider } from '@/api/authContext';
 import { AuthService, type PushRegistration } from '@/api/authService';
+import { AppConfig } from '@/config';
 import { PAGE_NAMES, type PageName, type RootStackParamList, type ScreenProps } from '@/routes';
 import { DraftStore } from '@/services/draftStore';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
+import { memoryStore } from '@/services/memoryStore';
 import { AppTheme } from '@/theme/appTheme';
 import { AppText } from '@/widgets/AppText';
 import { snackBar } from '@/widgets/snackBar';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 
-import { type FakeRoute, type FakeRoutes, fakeServer, memoryStore, okReply } from './fakeSchool';
-import { memoryDraftStorage } from './memoryDraftStorage';
+import { type FakeRoute, type FakeRoutes, fakeServer, okReply } from './fakeSchool';
 
 export {
   errorReply,
@@ -108,6 +110,7 @@ export async function renderWithApp(options: AppOptions = {}) {
   const auth = new AuthService({
     store: memoryStore().store,
     push: noPush,
+    school: AppConfig,
     api,
     returnToRoot,
     drafts: new DraftStore(drafts.storage),

@@ -1,6 +1,9 @@
 import type { DraftStorage } from '@/services/draftStorage';
 
-/** Draft storage in a map, for tests; `data` is what the phone would hold. */
+/**
+ * Draft storage in a map: the tests' storage (`data` is what the phone would hold), and the
+ * conformance check's, which leaves nothing behind on the machine it runs on.
+ */
 export function memoryDraftStorage(initial: Readonly<Record<string, string>> = {}) {
   const data = new Map(Object.entries(initial));
   const storage: DraftStorage = {
