@@ -11,7 +11,9 @@ import { AuthGate } from '@/app';
 import { AppConfig } from '@/config';
 import { appNavigatorKey, popToRootAfterFrame } from '@/globals';
 import type { RootStackParamList } from '@/routes';
+import { DraftStore } from '@/services/draftStore';
 import type { KeyValueStore } from '@/services/keyValueStore';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { loadSignedIn } from '@/signedInChunk';
 import { AppTheme } from '@/theme/appTheme';
 
@@ -45,6 +47,7 @@ function renderGate(stored: Record<string, string>) {
     school: AppConfig,
     api: new ApiClient('https://zelk.school.invalid/api', fetchImpl),
     returnToRoot: popToRootAfterFrame,
+    drafts: new DraftStore(memoryDraftStorage().storage),
   });
   render(
     <AuthProvider service={auth}>

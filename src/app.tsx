@@ -20,6 +20,8 @@ import { appNavigatorKey, popToRootAfterFrame } from '@/globals';
 import { previewLinking } from '@/previewLinking';
 import { PushService } from '@/push/pushService';
 import type { RootStackParamList, ScreenProps } from '@/routes';
+import { deviceDraftStorage } from '@/services/draftStorage';
+import { DraftStore } from '@/services/draftStore';
 import { secureStore } from '@/services/keyValueStore';
 import {
   AppAuthService,
@@ -54,6 +56,7 @@ function sharedAuthService(): AuthService {
       push: PushService,
       school: AppConfig,
       returnToRoot: popToRootAfterFrame,
+      drafts: new DraftStore(deviceDraftStorage),
       splashShownMs: bootSplashElapsedMs(),
     });
     void authService.restore();

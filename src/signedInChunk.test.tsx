@@ -11,6 +11,8 @@ import { AuthGate } from '@/app';
 import { AppConfig } from '@/config';
 import { popToRootAfterFrame } from '@/globals';
 import type { RootStackParamList } from '@/routes';
+import { DraftStore } from '@/services/draftStore';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { memoryStore } from '@/services/memoryStore';
 import { AppAuthService } from '@/signedInChunk';
 import { fakeServer, okReply, SCHOOL_API } from '@/testing/fakeSchool';
@@ -35,6 +37,7 @@ test('a signed-in part that cannot be fetched fails the sign-in with the connect
     school: AppConfig,
     api: new ApiClient(SCHOOL_API, server.fetchImpl),
     returnToRoot: popToRootAfterFrame,
+    drafts: new DraftStore(memoryDraftStorage().storage),
     splashShownMs: 1100,
   });
   await auth.restore();

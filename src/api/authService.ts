@@ -3,6 +3,7 @@ import { ApiException } from '@/api/apiException';
 import { StaffApi } from '@/api/staffApi';
 import { type AuthUser, authUserFromJson } from '@/models/authUser';
 import { type JsonObject, obj, payloadObject, RecordError } from '@/models/json';
+import type { DraftStore } from '@/services/draftStore';
 import type { KeyValueStore } from '@/services/keyValueStore';
 
 export enum AuthStatus {
@@ -32,6 +33,8 @@ export type AuthServiceDeps = {
   push: PushRegistration;
   school: SchoolAddress;
   api?: ApiClient;
+  /** Unsaved work kept on the phone: the device's storage in the app. */
+  drafts: DraftStore;
   /** Pops every pushed page after sign-out or expiry; `popToRootAfterFrame` in the app. */
   returnToRoot: () => void;
   /** How long a splash has already been on screen when the service starts (the preview's page splash). */
@@ -47,6 +50,8 @@ export class AuthService {
   readonly _api: ApiClient;
   status: AuthStatus = AuthStatus.unknown;
   user: AuthUser | undefined;
+  /** The signed-in user's unsaved work; it follows the session's sign-ins and sign-outs. */
+  readonly drafts: DraftStore;
 
   private _staff: StaffApi | undefined;
   private readonly store: KeyValueStore;
@@ -60,6 +65,7 @@ export class AuthService {
   constructor(deps: AuthServiceDeps) {
     this.store = deps.store;
     this.push = deps.push;
+    this.drafts = deps.drafts;
     this.school = deps.school;
     this._api = deps.api ?? new ApiClient(deps.school.apiBase(deps.school.schoolCode));
     this.returnToRootImpl = deps.returnToRoot;
@@ -86,6 +92,7 @@ export class AuthService {
     const wait = Math.max(0, RESTORE_MINIMUM_MS - this.splashShownMs);
     const minimum = new Promise<void>((resolve) => setTimeout(resolve, wait));
     await this._restoreWork();
+    await (this.user ? this.drafts.signedIn(this.user.id) : this.drafts.prune());
     await minimum;
     this.announce();
   }
@@ -129,6 +136,7 @@ export class AuthService {
     this.user = authUserFromJson(requiredObject(payload.user));
     await this.store.set(TOKEN, token);
     await this.store.set(SCHOOL, school);
+    await this.drafts.signedIn(this.user.id);
     this.status = AuthStatus.signedIn;
     this.announce();
     void this.push.register(this._api);
@@ -146,11 +154,13 @@ export class AuthService {
       // the local session ends regardless
     }
     await this._clear();
+    await this.drafts.signedOut();
     this.status = AuthStatus.signedOut;
     this.announce();
     this._returnToRoot();
   }
 
+  /** The drafts stay: the same user signing in again finds them; another user's sign-in removes them. */
   async onAuthExpired(): Promise<void> {
     await this._clear();
     this.status = AuthStatus.signedOut;

@@ -9,6 +9,8 @@ import { AuthProvider } from '@/api/authContext';
 import { AuthService, type PushRegistration } from '@/api/authService';
 import { AppConfig } from '@/config';
 import { PAGE_NAMES, type PageName, type RootStackParamList, type ScreenProps } from '@/routes';
+import { DraftStore } from '@/services/draftStore';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { memoryStore } from '@/services/memoryStore';
 import { AppTheme } from '@/theme/appTheme';
 import { AppText } from '@/widgets/AppText';
@@ -42,6 +44,8 @@ export type AppOptions = {
   readonly routes?: FakeRoutes;
   /** Signed in (the default) through the fake server's login, or left signed out. */
   readonly signedIn?: boolean;
+  /** What the phone's draft storage holds at start (a screen's earlier visit), by storage key. */
+  readonly drafts?: Readonly<Record<string, string>>;
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -90,6 +94,7 @@ export async function renderWithApp(options: AppOptions = {}) {
     initialParams,
     routes = {},
     signedIn = true,
+    drafts: initialDrafts,
   } = options;
   // The stack's card animation, Paper's and the kit's motions run on timers. On fake ones they
   // move only when the clock does, which waitFor and findBy move inside act: none of their
@@ -101,12 +106,14 @@ export async function renderWithApp(options: AppOptions = {}) {
   );
   const server = fakeServer({ '/auth/login.php': LOGIN, ...routes }, () => api.baseUrl);
   const returnToRoot = jest.fn();
+  const drafts = memoryDraftStorage(initialDrafts);
   const auth = new AuthService({
     store: memoryStore().store,
     push: noPush,
     school: AppConfig,
     api,
     returnToRoot,
+    drafts: new DraftStore(drafts.storage),
   });
   if (signedIn) {
     await auth.login('zelk', 'teacher1', 'password');
@@ -131,5 +138,5 @@ export async function renderWithApp(options: AppOptions = {}) {
       </PaperProvider>
     </AuthProvider>,
   );
-  return { ...result, auth, calls: server.calls, returnToRoot };
+  return { ...result, auth, calls: server.calls, returnToRoot, drafts: drafts.data };
 }

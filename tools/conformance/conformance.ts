@@ -1,6 +1,8 @@
 import { ApiClient, type Fetch } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import { AuthService, AuthStatus } from '@/api/authService';
+import { DraftStore } from '@/services/draftStore';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { memoryStore } from '@/services/memoryStore';
 
 import { AnswerChecker, type OpenApiDocument } from '../../server/src/http/conformance';
@@ -44,6 +46,8 @@ export async function runCheck(
     school: { schoolCode: 'school', apiBase: () => options.base },
     api,
     returnToRoot: () => undefined,
+    // Nothing of the check stays on the machine it runs on.
+    drafts: new DraftStore(memoryDraftStorage().storage),
   });
   const checker = new AnswerChecker(deps.document, { closed: options.strict });
   const steps = new Steps(checker, exchanges, options.password);

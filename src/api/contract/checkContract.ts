@@ -2,6 +2,8 @@ import { ApiClient, type Fetch } from '@/api/apiClient';
 import { AuthService } from '@/api/authService';
 import type { StaffApi } from '@/api/staffApi';
 import { AppConfig } from '@/config';
+import { DraftStore } from '@/services/draftStore';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { memoryStore } from '@/services/memoryStore';
 import { socketFetch } from '@/testing/socketFetch';
 
@@ -64,6 +66,7 @@ export async function checkContract<T>(
       school: AppConfig,
       api,
       returnToRoot: () => undefined,
+      drafts: new DraftStore(memoryDraftStorage().storage),
     });
     await auth.login(AppConfig.schoolCode, DEMO.username, DEMO.password);
     const signedIn = exchanges.length;
