@@ -4,6 +4,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { AuthService } from '@/api/authService';
 import { AppConfig } from '@/config';
 import type { DashboardCard } from '@/models/dashboard';
+import { DraftStore } from '@/services/draftStore';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { memoryStore } from '@/services/memoryStore';
 import { useNeu } from '@/theme/neuTokens';
 import { PageFrame } from '@/widgets/PageFrame';
@@ -11,12 +13,13 @@ import { RaisedButton } from '@/widgets/RaisedButton';
 
 import { ClassCard } from './ClassCard';
 
-/** A session of the floor's own, kept in memory: signing in here leaves the app's alone. */
+/** A session of the floor's own, kept in memory, drafts too: signing in here leaves the app's alone. */
 function floorSession(): AuthService {
   return new AuthService({
     store: memoryStore().store,
     push: { register: async () => undefined, unregister: async () => undefined },
     school: AppConfig,
+    drafts: new DraftStore(memoryDraftStorage().storage),
     returnToRoot: () => undefined,
   });
 }
