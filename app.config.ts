@@ -64,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
+    // Drafts hold pupils' marks: the app's data stays out of every backup (plugins/withNoBackup).
+    allowBackup: false,
   },
   web: { bundler: 'metro', output: 'single', lang: 'en-US' },
   plugins: [
@@ -71,11 +73,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-location',
       { locationWhenInUsePermission: 'Confirms you are at school when you punch in.' },
     ],
-    'expo-secure-store',
+    // Its own backup rules would let the drafts' storage into a backup; withNoBackup's exclude all.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     ['expo-notifications', { color: '#6F4F42' }],
     'expo-font',
     ['./plugins/withCleartextOff', {}],
     ['./plugins/withReleaseSigning', {}],
+    ['./plugins/withNoBackup', {}],
   ],
   extra: {
     release,

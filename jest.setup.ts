@@ -52,3 +52,8 @@ jest.mock('expo-constants', () => {
 // No face is drawn under Jest. Icons take their font for loaded from the start, or each icon
 // would redraw itself once its font "arrived", after the test that drew it had finished.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The library's own mock: storage in memory, should a test reach the device's draft storage.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

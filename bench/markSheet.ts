@@ -13,18 +13,23 @@ const SIGN_INS = 5;
 const OPENINGS = 9;
 
 const FLOOR_PATH = '/bench/mark-field';
+const SAVE_FLOOR_PATH = '/bench/save';
+const SIGN_IN_FLOOR_PATH = '/bench/sign-in';
+const OPENING_FLOOR_PATH = '/bench/open-sheet';
 const STEP_TIMEOUT_MS = 60_000;
 const SETTLE_MS = 250;
 const INVALID_TEXT = 'Some marks are above the maximum. Fix the highlighted fields.';
 
-/** Each figure in ms; every keystroke and Save of the sheet alternates with one on the floor. */
+/** Each figure in ms, every one alternating with its floor's. */
 export type MarkSheetSamples = {
   readonly keystroke: number[];
   readonly keystrokeFloor: number[];
   readonly save: number[];
   readonly saveFloor: number[];
   readonly opening: number[];
-  readonly dashboard: number[];
+  readonly openingFloor: number[];
+  readonly signIn: number[];
+  readonly signInFloor: number[];
 };
 
 /*
@@ -143,17 +148,28 @@ async function slowedPage(browser: Browser, contexts: BrowserContext[]): Promise
 
 /** Presses `testId` and resolves with the time until `selector` is on the page and drawn. */
 async function pressUntil(page: Page, testId: string, selector: string): Promise<number> {
+  await page.bringToFront();
   await page.evaluate(`window.__sheetBench.arm(${JSON.stringify(selector)})`);
   await page.getByTestId(testId).click({ timeout: STEP_TIMEOUT_MS });
   return (await page.evaluate('window.__sheetBench.waiting')) as number;
 }
+
+const ANY_CARD = '[data-testid^="class-card-"]';
 
 /** Signs in; resolves with the time until the dashboard's first class card is drawn. */
 async function signIn(page: Page, url: string): Promise<number> {
   await page.goto(url, { timeout: STEP_TIMEOUT_MS });
   await page.getByTestId('login-username').fill(defaultSeed.staff.username);
   await page.getByTestId('login-password').fill(DEFAULT_DEMO_PASSWORD);
-  return pressUntil(page, 'login-submit', '[data-testid^="class-card-"]');
+  return pressUntil(page, 'login-submit', ANY_CARD);
+}
+
+/** The floor's sign-in: the same requests, then one card of the dashboard's answer. */
+async function signInFloor(page: Page, url: string): Promise<number> {
+  await page.goto(`${url}${SIGN_IN_FLOOR_PATH}`, { timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('floor-username').fill(defaultSeed.staff.username);
+  await page.getByTestId('floor-password').fill(DEFAULT_DEMO_PASSWORD);
+  return pressUntil(page, 'floor-sign-in', ANY_CARD);
 }
 
 /** Scrolls the sheet down until the list has drawn `testId`, then brings it into view. */
@@ -194,11 +210,12 @@ async function waitForNoSnackBar(page: Page): Promise<void> {
 }
 
 /**
- * The mark sheet against its floor, in one browser, every page slowed alike: sign-ins timed to
- * the dashboard's first card; the sheet opened again and again, timed to its first row; then on
- * a full sheet, keystrokes spread over its rows and columns, each after one on the floor page's
- * lone mark field; then, with only the last field invalid, Save pressed, each after a floor
- * keystroke.
+ * The mark sheet against its floors, in one browser, every page slowed alike, each measurement
+ * alternating with its floor's: sign-ins timed to the dashboard's first card (the floor signs in
+ * and draws one card); the sheet opened again and again, timed to its first row (the floor page
+ * makes the same request behind the same transition and draws one row); then on a full sheet,
+ * keystrokes spread over its rows and columns (the floor: one mark field alone); then, with only
+ * the last field invalid, Save pressed (the floor: the same button showing the same message).
  */
 export async function measureMarkSheet(
   browser: Browser,
@@ -213,25 +230,43 @@ export async function measureMarkSheet(
     save: [],
     saveFloor: [],
     opening: [],
-    dashboard: [],
+    openingFloor: [],
+    signIn: [],
+    signInFloor: [],
   };
+  const closeLast = () => contexts.pop()?.close();
   try {
     await fillSheet(server.url, sheet);
     for (let i = 0; i < SIGN_INS; i += 1) {
-      const page = await slowedPage(browser, contexts);
-      samples.dashboard.push(await signIn(page, server.url));
-      if (i < SIGN_INS - 1) await contexts.pop()?.close();
+      samples.signInFloor.push(await signInFloor(await slowedPage(browser, contexts), server.url));
+      await closeLast();
+      samples.signIn.push(await signIn(await slowedPage(browser, contexts), server.url));
+      if (i < SIGN_INS - 1) await closeLast();
     }
     const page = contexts[contexts.length - 1].pages()[0];
+
+    const openingFloor = await slowedPage(browser, contexts);
+    await signIn(openingFloor, server.url);
+    await openingFloor.goto(
+      `${server.url}${OPENING_FLOOR_PATH}?class=${sheet.classId}&sub=${sheet.examSubId}`,
+      { timeout: STEP_TIMEOUT_MS },
+    );
+    await page.bringToFront();
     await page.getByTestId('tab-marks').click();
     await page.getByRole('radio', { name: sheet.label, exact: true }).click();
     const subject = `subject-${sheet.examSubId}`;
     const anyRow = '[data-testid^="mark-row-"]';
+    const back = async (on: Page, testId: string) => {
+      await on.bringToFront();
+      await on.getByTestId(testId).click();
+      await on.locator(anyRow).first().waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+    };
     for (let i = 0; i < OPENINGS; i += 1) {
       if (i > 0) {
-        await page.getByTestId('mark-sheet-back').click();
-        await page.locator(anyRow).first().waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+        await back(openingFloor, 'floor-back');
+        await back(page, 'mark-sheet-back');
       }
+      samples.openingFloor.push(await pressUntil(openingFloor, 'floor-open', anyRow));
       samples.opening.push(await pressUntil(page, subject, anyRow));
     }
     const last = sheet.studentIds[sheet.studentIds.length - 1];
@@ -250,20 +285,26 @@ export async function measureMarkSheet(
       samples.keystroke.push(await keystroke(page, target, String(1 + (i % 9))));
     }
 
+    const saveFloor = await slowedPage(browser, contexts);
+    await saveFloor.goto(`${server.url}${SAVE_FLOOR_PATH}`, { timeout: STEP_TIMEOUT_MS });
     const lastField = sheet.fields[sheet.fields.length - 1];
     const invalid = page.getByTestId(`mark-${last}-${lastField.field}`);
+    await page.bringToFront();
     await reveal(page, `mark-${last}-${lastField.field}`);
     await invalid.fill(String(lastField.max + 1));
     await page
       .locator(`[data-testid="mark-${last}-${lastField.field}"][aria-invalid="true"]`)
       .waitFor({ timeout: STEP_TIMEOUT_MS });
-    for (let i = 0; i < SAVES; i += 1) {
-      samples.saveFloor.push(await floorKey());
-      await waitForNoSnackBar(page);
-      await page.bringToFront();
-      samples.save.push(await pressUntil(page, 'mark-sheet-save', '[data-testid="snack-bar"]'));
-      const text = await page.getByTestId('snack-bar').innerText();
+    const pressSave = async (on: Page) => {
+      await waitForNoSnackBar(on);
+      const ms = await pressUntil(on, 'mark-sheet-save', '[data-testid="snack-bar"]');
+      const text = await on.getByTestId('snack-bar').innerText();
       if (!text.includes(INVALID_TEXT)) throw new Error(`Save showed "${text}", not the check.`);
+      return ms;
+    };
+    for (let i = 0; i < SAVES; i += 1) {
+      samples.saveFloor.push(await pressSave(saveFloor));
+      samples.save.push(await pressSave(page));
     }
     return samples;
   } finally {

@@ -37,7 +37,9 @@ const TARGET = {
   markAllMedianRatio: 4,
   sheetKeyMedianRatio: 1.5,
   sheetKeyP95Ratio: 2,
-  sheetSaveMedianRatio: 2,
+  sheetSaveMedianRatio: 1.5,
+  openingMedianRatio: 1.5,
+  signInMedianRatio: 1.5,
 };
 
 const DIRS = {
@@ -349,10 +351,13 @@ function reportAgainstFloor(figures: readonly TapFigure[], measured: string): vo
 
 function reportMarkSheet(samples: MarkSheetSamples): void {
   console.log(
-    `\nMark sheet in Chromium at ${CPU_SLOWDOWN}× CPU slowdown: ${SHEET_SIZE} students × ` +
-      `${SHEET_COMPONENTS} components, ${KEYSTROKES} keystrokes spread over its rows and ` +
-      'columns, input → next paint; every keystroke and Save alternates with a keystroke on the ' +
-      'floor page (one mark field alone)',
+    `\nMark sheet and the ways in, in Chromium at ${CPU_SLOWDOWN}× CPU slowdown: ${SHEET_SIZE} ` +
+      `students × ${SHEET_COMPONENTS} components, each measurement alternating with its floor's: ` +
+      `${KEYSTROKES} keystrokes spread over the rows and columns, input → next paint (floor: one ` +
+      'mark field alone); Save with the last field wrong → its message (floor: the same button ' +
+      'showing the same message); opening the sheet → its first row (floor: the same request ' +
+      'behind the same transition, one row drawn); signing in → the dashboard’s first card ' +
+      '(floor: the same sign-in, then one card of the dashboard’s answer)',
   );
   reportAgainstFloor(
     [
@@ -371,14 +376,21 @@ function reportMarkSheet(samples: MarkSheetSamples): void {
         floor: samples.saveFloor,
         targets: [{ stat: 'median', ratio: TARGET.sheetSaveMedianRatio }],
       },
+      {
+        label: 'Opening → first row',
+        taps: samples.opening,
+        floor: samples.openingFloor,
+        targets: [{ stat: 'median', ratio: TARGET.openingMedianRatio }],
+      },
+      {
+        label: 'Sign-in → first card',
+        taps: samples.signIn,
+        floor: samples.signInFloor,
+        targets: [{ stat: 'median', ratio: TARGET.signInMedianRatio }],
+      },
     ],
     'input',
   );
-  const opening = summarize(samples.opening);
-  const dashboard = summarize(samples.dashboard);
-  if (opening) console.log(`  Opening the sheet → its first row       ${spread(opening, MS)}`);
-  if (dashboard)
-    console.log(`  beside: signing in → dashboard's first card ${spread(dashboard, MS)}`);
 }
 
 async function main(): Promise<number> {

@@ -234,3 +234,59 @@ test('an unreadable sheet and a 502 page show their texts, and Retry recovers', 
   await expect(field(page, mihir.id, 'internal')).toHaveValue('12.5');
   await expectNoRawError(page);
 });
+
+/** The demo school's marks class of sixty students and its subject of four components. */
+function longSheet() {
+  for (const classId of defaultSeed.marks_class_ids) {
+    const students = studentsOf(classId);
+    const subject = defaultSeed.exams
+      .flatMap((exam) => exam.subjects)
+      .find((s) => s.class_id === classId && s.components.length === 4);
+    if (students.length >= 60 && subject) return { classId, students, subject };
+  }
+  throw new Error('The demo school has no long mark sheet.');
+}
+
+test('a long sheet keeps the rows far out of view off the page, and their edits', async ({
+  page,
+  school,
+}) => {
+  const { classId, students, subject } = longSheet();
+  const middle = students[30];
+  const last = students[students.length - 1];
+  const key = subject.components[0].field;
+  await openMarks(page, school, classId);
+  await openSheet(page, subject.exam_sub_id);
+  await expect(page.getByTestId(`mark-row-${middle.id}`)).toHaveCount(0);
+
+  const list = page.getByTestId('mark-sheet-list');
+  // Scrolled as a finger would, most of a screen at a time.
+  const scrollUntil = (testId: string, by: number) =>
+    expect(async () => {
+      await list.evaluate((element, step) => element.scrollBy(0, step), by);
+      await expect(page.getByTestId(testId)).toBeAttached({ timeout: 300 });
+    }).toPass();
+  await scrollUntil(`mark-row-${middle.id}`, 600);
+  await field(page, middle.id, key).fill('7');
+  await scrollUntil(`mark-row-${last.id}`, 600);
+  await expect(page.getByTestId(`mark-row-${middle.id}`)).toHaveCount(0);
+  await scrollUntil(`mark-row-${middle.id}`, -600);
+  await expect(field(page, middle.id, key)).toHaveValue('7');
+});
+
+test('the Tab key moves past the last drawn row into the next rows', async ({ page, school }) => {
+  const { classId, students, subject } = longSheet();
+  await openMarks(page, school, classId);
+  await openSheet(page, subject.exam_sub_id);
+  await field(page, students[0].id, subject.components[0].field).focus();
+  const focusedRow = () =>
+    page.evaluate(
+      () =>
+        document.activeElement
+          ?.closest('[data-testid^="mark-row-"]')
+          ?.getAttribute('data-testid') ?? null,
+    );
+  // The toggle and four fields of each row, through thirty rows.
+  for (let press = 0; press < 30 * 5; press += 1) await page.keyboard.press('Tab');
+  expect(await focusedRow()).toBe(`mark-row-${students[30].id}`);
+});

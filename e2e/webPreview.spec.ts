@@ -1,3 +1,7 @@
+import { readdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+import { REPO_ROOT } from '../server/src/main';
 import { expect, signIn, test } from './fixtures';
 
 test('the preview reads like the phone: version and build, no animation driver warning', async ({
@@ -24,4 +28,18 @@ test('the Sign in button casts the theme’s deep brown shadow', async ({ page, 
   const frame = page.getByTestId('login-submit-container').locator('..');
   const shadow = await frame.evaluate((element) => getComputedStyle(element).boxShadow);
   expect(shadow).toContain('rgba(61, 42, 32, 0.4)');
+});
+
+test('the export ships the Roboto faces the app draws and the icon subset, no other font', () => {
+  const assets = join(REPO_ROOT, 'dist', 'web', 'assets');
+  const fonts = readdirSync(assets, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(ttf|otf|woff2?)$/.test(file))
+    .map((file) => basename(file).replace(/\.[0-9a-f]{32}\./, '.'));
+  expect(fonts.sort()).toEqual([
+    'MaterialCommunitySubset.ttf',
+    'Roboto_400Regular.ttf',
+    'Roboto_500Medium.ttf',
+    'Roboto_600SemiBold.ttf',
+    'Roboto_700Bold.ttf',
+  ]);
 });

@@ -8,9 +8,12 @@ import { ApiClient, type Fetch } from '@/api/apiClient';
 import { AuthProvider } from '@/api/authContext';
 import { AuthService, AuthStatus } from '@/api/authService';
 import { AuthGate } from '@/app';
-import { appNavigatorKey } from '@/globals';
+import { AppConfig } from '@/config';
+import { appNavigatorKey, popToRootAfterFrame } from '@/globals';
 import type { RootStackParamList } from '@/routes';
+import { DraftStore } from '@/services/draftStore';
 import type { KeyValueStore } from '@/services/keyValueStore';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { loadSignedIn } from '@/signedInChunk';
 import { AppTheme } from '@/theme/appTheme';
 
@@ -41,7 +44,10 @@ function renderGate(stored: Record<string, string>) {
   const auth = new AuthService({
     store,
     push,
+    school: AppConfig,
     api: new ApiClient('https://zelk.school.invalid/api', fetchImpl),
+    returnToRoot: popToRootAfterFrame,
+    drafts: new DraftStore(memoryDraftStorage().storage),
   });
   render(
     <AuthProvider service={auth}>

@@ -16,10 +16,12 @@ import { AppConfig } from '@/config';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { bootSplashElapsedMs } from '@/features/splash/bootSplash';
 import { SplashScreen } from '@/features/splash/SplashScreen';
-import { appNavigatorKey } from '@/globals';
+import { appNavigatorKey, popToRootAfterFrame } from '@/globals';
 import { previewLinking } from '@/previewLinking';
 import { PushService } from '@/push/pushService';
 import type { RootStackParamList, ScreenProps } from '@/routes';
+import { deviceDraftStorage } from '@/services/draftStorage';
+import { DraftStore } from '@/services/draftStore';
 import { secureStore } from '@/services/keyValueStore';
 import {
   AppAuthService,
@@ -29,6 +31,7 @@ import {
   useSignedInChunk,
 } from '@/signedInChunk';
 import { AppTheme, navigationTheme } from '@/theme/appTheme';
+import { ContrastProvider } from '@/theme/ContrastProvider';
 import { useAppFonts } from '@/theme/fonts';
 import { _FadeSlideUpTransitionsBuilder } from '@/theme/transitions';
 import { useCoveredByModal } from '@/widgets/modalLayers';
@@ -52,6 +55,9 @@ function sharedAuthService(): AuthService {
     authService = new AppAuthService({
       store: secureStore,
       push: PushService,
+      school: AppConfig,
+      returnToRoot: popToRootAfterFrame,
+      drafts: new DraftStore(deviceDraftStorage),
       splashShownMs: bootSplashElapsedMs(),
     });
     void authService.restore();
@@ -76,35 +82,49 @@ export function QuorvelApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.light}>
-        <AppRoot>
-          <NavigationContainer
-            ref={appNavigatorKey}
-            theme={navigationTheme}
-            linking={previewLinking}
-            documentTitle={{ formatter: () => AppConfig.appTitle }}
-          >
-            <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
-              <Stack.Screen name="Gate" component={AuthGate} />
-              <Stack.Screen name="SelfAttendance" component={PAGES.SelfAttendance} />
-              <Stack.Screen name="Attendance" component={PAGES.Attendance} />
-              <Stack.Screen name="StudentAttendance" component={PAGES.StudentAttendance} />
-              <Stack.Screen name="Profile" component={PAGES.Profile} />
-              <Stack.Screen name="MarkSheet" component={PAGES.MarkSheet} />
-              <Stack.Screen name="Thread" component={PAGES.Thread} />
-              <Stack.Screen name="TaskDetail" component={PAGES.TaskDetail} />
-              {AppConfig.release ? null : (
-                <Stack.Screen name="KitGallery" component={PAGES.KitGallery} />
-              )}
-              {AppConfig.release ? null : (
-                <Stack.Screen name="KeyRowFloor" component={PAGES.KeyRowFloor} />
-              )}
-              {AppConfig.release ? null : (
-                <Stack.Screen name="MarkFieldFloor" component={PAGES.MarkFieldFloor} />
-              )}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackBarHost />
-        </AppRoot>
+        <ContrastProvider>
+          <AppRoot>
+            <NavigationContainer
+              ref={appNavigatorKey}
+              theme={navigationTheme}
+              linking={previewLinking}
+              documentTitle={{ formatter: () => AppConfig.appTitle }}
+            >
+              <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
+                <Stack.Screen name="Gate" component={AuthGate} />
+                <Stack.Screen name="SelfAttendance" component={PAGES.SelfAttendance} />
+                <Stack.Screen name="Attendance" component={PAGES.Attendance} />
+                <Stack.Screen name="StudentAttendance" component={PAGES.StudentAttendance} />
+                <Stack.Screen name="Profile" component={PAGES.Profile} />
+                <Stack.Screen name="MarkSheet" component={PAGES.MarkSheet} />
+                <Stack.Screen name="Thread" component={PAGES.Thread} />
+                <Stack.Screen name="TaskDetail" component={PAGES.TaskDetail} />
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="KitGallery" component={PAGES.KitGallery} />
+                )}
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="KeyRowFloor" component={PAGES.KeyRowFloor} />
+                )}
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="MarkFieldFloor" component={PAGES.MarkFieldFloor} />
+                )}
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="SaveFloor" component={PAGES.SaveFloor} />
+                )}
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="SheetOpeningFloor" component={PAGES.SheetOpeningFloor} />
+                )}
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="OneRowFloor" component={PAGES.OneRowFloor} />
+                )}
+                {AppConfig.release ? null : (
+                  <Stack.Screen name="SignInFloor" component={PAGES.SignInFloor} />
+                )}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackBarHost />
+          </AppRoot>
+        </ContrastProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -197,6 +217,10 @@ const PAGES = {
   KitGallery: pageFromChunk('KitGallery'),
   KeyRowFloor: pageFromChunk('KeyRowFloor'),
   MarkFieldFloor: pageFromChunk('MarkFieldFloor'),
+  SaveFloor: pageFromChunk('SaveFloor'),
+  SheetOpeningFloor: pageFromChunk('SheetOpeningFloor'),
+  OneRowFloor: pageFromChunk('OneRowFloor'),
+  SignInFloor: pageFromChunk('SignInFloor'),
 } as const;
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -7,6 +7,9 @@ const PAGE_PATHS = {
   gallery: 'KitGallery',
   'bench/key-row': 'KeyRowFloor',
   'bench/mark-field': 'MarkFieldFloor',
+  'bench/save': 'SaveFloor',
+  'bench/open-sheet': 'SheetOpeningFloor',
+  'bench/sign-in': 'SignInFloor',
 } as const;
 
 type PreviewPage = (typeof PAGE_PATHS)[keyof typeof PAGE_PATHS];
@@ -14,9 +17,15 @@ type PreviewPage = (typeof PAGE_PATHS)[keyof typeof PAGE_PATHS];
 const pageAt = (path: string): PreviewPage | undefined =>
   Object.entries(PAGE_PATHS).find(([at]) => at === path)?.[1];
 
+/** A whole number from the address, 0 when there is none. */
+function wholeNumber(query: URLSearchParams, name: string): number {
+  const text = query.get(name) ?? '';
+  return /^\d{1,9}$/.test(text) ? Number(text) : 0;
+}
+
 /**
- * The preview's addresses of its own: /gallery opens the kit gallery, /bench/key-row and
- * /bench/mark-field the benchmarks' floor pages (non-release builds). Every other address opens
+ * The preview's addresses of its own: /gallery opens the kit gallery, /bench/... the benchmarks'
+ * floor pages (non-release builds; /bench/open-sheet?class=12&sub=31 names its sheet). Every other address opens
  * the app at its first page, and the address bar stays at /, so a reload never lands on a page
  * without its parameters.
  */
@@ -30,13 +39,21 @@ export const previewLinking: LinkingOptions<RootStackParamList> | undefined = Ap
           KitGallery: 'gallery',
           KeyRowFloor: 'bench/key-row',
           MarkFieldFloor: 'bench/mark-field',
+          SaveFloor: 'bench/save',
+          SheetOpeningFloor: 'bench/open-sheet',
+          SignInFloor: 'bench/sign-in',
         },
       },
       getStateFromPath: (path) => {
-        const page = pageAt(path.replace(/^\/+|\/+$/g, '').split('?')[0]);
-        return page
-          ? { routes: [{ name: 'Gate' }, { name: page }], index: 1 }
-          : { routes: [{ name: 'Gate' }] };
+        const [at, search = ''] = path.split('?');
+        const page = pageAt(at.replace(/^\/+|\/+$/g, ''));
+        if (!page) return { routes: [{ name: 'Gate' }] };
+        const query = new URLSearchParams(search);
+        const params =
+          page === 'SheetOpeningFloor'
+            ? { classId: wholeNumber(query, 'class'), examSubId: wholeNumber(query, 'sub') }
+            : undefined;
+        return { routes: [{ name: 'Gate' }, { name: page, params }], index: 1 };
       },
       getPathFromState: (state) => {
         const name = state.routes[state.index ?? state.routes.length - 1]?.name;

@@ -34,6 +34,14 @@ export const PAGES = {
   KeyRowFloor: page(),
   /** Non-release builds only: one mark field alone, the floor of the mark-sheet benchmark. */
   MarkFieldFloor: page(),
+  /** Non-release builds only: the sheet's Save alone, the floor of its benchmark. */
+  SaveFloor: page(),
+  /** Non-release builds only: a tile opening `OneRowFloor`, the floor of opening a sheet. */
+  SheetOpeningFloor: page<{ classId: number; examSubId: number }>(),
+  /** Non-release builds only: a sheet's request and its first row alone. */
+  OneRowFloor: page<{ classId: number; examSubId: number }>(),
+  /** Non-release builds only: signing in and one dashboard card, the floor of signing in. */
+  SignInFloor: page(),
 };
 
 export type RootStackParamList = { [Name in keyof typeof PAGES]: (typeof PAGES)[Name] };

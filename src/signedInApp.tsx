@@ -1,5 +1,6 @@
 import { AttendanceScreen } from '@/features/attendance/AttendanceScreen';
 import { DashboardScreen } from '@/features/attendance/DashboardScreen';
+import { SignInFloorScreen } from '@/features/attendance/SignInFloorScreen';
 import { StudentAttendanceScreen } from '@/features/attendance/StudentAttendanceScreen';
 import { KeyRowFloorScreen } from '@/features/bench/KeyRowFloorScreen';
 import { KitGalleryScreen } from '@/features/gallery/KitGalleryScreen';
@@ -8,6 +9,11 @@ import { HomeworkScreen } from '@/features/homework/HomeworkScreen';
 import { MarkFieldFloorScreen } from '@/features/marks/MarkFieldFloorScreen';
 import { MarkSheetScreen } from '@/features/marks/MarkSheetScreen';
 import { MarksScreen } from '@/features/marks/MarksScreen';
+import { SaveFloorScreen } from '@/features/marks/SaveFloorScreen';
+import {
+  OneRowFloorScreen,
+  SheetOpeningFloorScreen,
+} from '@/features/marks/SheetOpeningFloorScreen';
 import { MessagesScreen } from '@/features/messages/MessagesScreen';
 import { ThreadScreen } from '@/features/messages/ThreadScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
@@ -46,4 +52,8 @@ export const signedInPages = {
   KitGallery: KitGalleryScreen,
   KeyRowFloor: KeyRowFloorScreen,
   MarkFieldFloor: MarkFieldFloorScreen,
+  SaveFloor: SaveFloorScreen,
+  SheetOpeningFloor: SheetOpeningFloorScreen,
+  OneRowFloor: OneRowFloorScreen,
+  SignInFloor: SignInFloorScreen,
 } as const;

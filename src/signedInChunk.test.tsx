@@ -8,9 +8,14 @@ import { ApiClient } from '@/api/apiClient';
 import { TEXT_UNREACHABLE } from '@/api/apiException';
 import { AuthProvider } from '@/api/authContext';
 import { AuthGate } from '@/app';
+import { AppConfig } from '@/config';
+import { popToRootAfterFrame } from '@/globals';
 import type { RootStackParamList } from '@/routes';
+import { DraftStore } from '@/services/draftStore';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
+import { memoryStore } from '@/services/memoryStore';
 import { AppAuthService } from '@/signedInChunk';
-import { fakeServer, memoryStore, okReply, SCHOOL_API } from '@/testing/fakeSchool';
+import { fakeServer, okReply, SCHOOL_API } from '@/testing/fakeSchool';
 import { AppTheme } from '@/theme/appTheme';
 
 // The signed-in part as the network gives it: not at all while offline.
@@ -29,7 +34,10 @@ test('a signed-in part that cannot be fetched fails the sign-in with the connect
   const auth = new AppAuthService({
     store: memoryStore().store,
     push: { register: async () => undefined, unregister: async () => undefined },
+    school: AppConfig,
     api: new ApiClient(SCHOOL_API, server.fetchImpl),
+    returnToRoot: popToRootAfterFrame,
+    drafts: new DraftStore(memoryDraftStorage().storage),
     splashShownMs: 1100,
   });
   await auth.restore();

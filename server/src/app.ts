@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import { AttendanceRegister } from './attendance/attendance';
@@ -52,6 +52,18 @@ const limitBody = bodyLimit({
   onError: (c) => c.json(errorBody('too_large', 'The request body is too large.'), 413),
 });
 
+/** Reading the body failed because the client went away: nothing for anyone to fix here. */
+function isDropped(error: Error): boolean {
+  return (error as NodeJS.ErrnoException).code === 'ECONNRESET';
+}
+
+/** 405 in the envelope, with the `Allow` header HTTP asks for. */
+function wrongMethod(c: Context, method: string, path: string): Response {
+  c.header('Allow', method);
+  const methods = method.split(', ').join(' or ');
+  return c.json(errorBody('method_not_allowed', `Use ${methods} for ${path}.`), 405);
+}
+
 /** The development school server: the whole staff API under /api, in the app's envelope. */
 export function createApp(options: AppOptions = {}): Hono {
   const clock = options.clock ?? (() => new Date());
@@ -83,10 +95,17 @@ export function createApp(options: AppOptions = {}): Hono {
   addTasksEndpoints(endpoints, new TaskBoard(seed, profile.name, clock));
   addProfileEndpoints(endpoints, profile);
 
+  const paths = endpoints.routes.map(({ method, path }) => ({ method, path: `/api${path}` }));
   const app = new Hono();
+  // Hono answers HEAD by running the GET handler, and a read may change state (a thread is
+  // marked read): HEAD is refused before any handler runs.
+  app.use('/api/*', async (c, next) => {
+    const endpoint = paths.find(({ path }) => path === c.req.path);
+    if (c.req.method !== 'HEAD' || !endpoint) return next();
+    return wrongMethod(c, endpoint.method, endpoint.path);
+  });
   app.use('/api/*', limitBody);
   app.use('/__faults', limitBody);
-  const paths = endpoints.routes.map(({ method, path }) => ({ method, path: `/api${path}` }));
   if (options.faults) {
     const faults = new Faults(new Set(paths.map(({ path }) => path)));
     app.use(
@@ -95,9 +114,7 @@ export function createApp(options: AppOptions = {}): Hono {
     );
     app.post('/__faults', async (c) => c.json({ ok: true, data: faults.arm(await readJson(c)) }));
     app.delete('/__faults', (c) => c.json({ ok: true, data: faults.clear() }));
-    app.all('/__faults', (c) =>
-      c.json(errorBody('method_not_allowed', 'Use POST or DELETE for /__faults.'), 405),
-    );
+    app.all('/__faults', (c) => wrongMethod(c, 'POST, DELETE', '/__faults'));
   } else {
     app.all('/__faults', (c) =>
       c.json(errorBody('not_found', 'The fault switch is not enabled.'), 404),
@@ -106,11 +123,7 @@ export function createApp(options: AppOptions = {}): Hono {
 
   mountReference(app, openApiDocument(endpoints.app, API_VERSION));
   app.route('/api', endpoints.app);
-  for (const { method, path } of paths) {
-    app.all(path, (c) =>
-      c.json(errorBody('method_not_allowed', `Use ${method} for ${path}.`), 405),
-    );
-  }
+  for (const { method, path } of paths) app.all(path, (c) => wrongMethod(c, method, path));
   app.all('/api/*', (c) =>
     c.json(errorBody('not_found', 'There is no such endpoint under /api.'), 404),
   );
@@ -119,7 +132,11 @@ export function createApp(options: AppOptions = {}): Hono {
     if (error instanceof ApiError) {
       return c.json(errorBody(error.code, error.message, error.details), error.status);
     }
-    log(`Unexpected error on ${c.req.method} ${c.req.path}: ${error.stack ?? error.message}`);
+    if (isDropped(error)) {
+      log(`The client closed the connection during ${c.req.method} ${c.req.path}.`);
+    } else {
+      log(`Unexpected error on ${c.req.method} ${c.req.path}: ${error.stack ?? error.message}`);
+    }
     return c.json(errorBody('server_error', 'Something went wrong on the school server.'), 500);
   });
   app.notFound((c) => c.json(errorBody('not_found', 'There is no such endpoint.'), 404));

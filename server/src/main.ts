@@ -1,11 +1,13 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Next } from 'hono';
 
 import { type AppOptions, createApp, DEFAULT_DEMO_PASSWORD } from './app';
+import { errorBody, writeJson } from './http/envelope';
 import { DOCS_PATH, OPENAPI_PATH } from './http/reference';
 import { defaultSeed } from './seed';
 
@@ -46,6 +48,26 @@ export function settingsFromEnv(
   };
 }
 
+/**
+ * Whether the preview may serve the file at `path`: no part of it starts with a dot, and what it
+ * names, links resolved, lies inside the preview's folder. A path naming nothing passes (it
+ * falls through to the page routes).
+ */
+export function servable(root: string, path: string): boolean {
+  let parts: string[];
+  try {
+    parts = decodeURIComponent(path).split(/[\\/]/);
+  } catch {
+    return false;
+  }
+  if (parts.some((part) => part.startsWith('.'))) return false;
+  const target = join(root, ...parts);
+  if (!existsSync(target)) return true;
+  const base = realpathSync(root);
+  const real = realpathSync(target);
+  return real === base || real.startsWith(base + sep);
+}
+
 /** The API plus the exported web preview on one origin; port 0 picks a free port. */
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const app = createApp(options);
@@ -55,7 +77,11 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
   const files = built ? serveStatic({ root: webDir }) : undefined;
 
   // Registered after the API, so /api and /__faults never reach these.
-  app.use('*', async (c: Context, next: Next) => (files ? files(c, next) : next()));
+  app.use('*', async (c: Context, next: Next) => {
+    if (!files) return next();
+    if (!servable(webDir, c.req.path)) return c.text('Not found.', 404);
+    return files(c, next);
+  });
   app.get('*', (c) => {
     const last = c.req.path.split('/').pop() ?? '';
     // Page routes fall back to the app; a missing asset stays a 404.
@@ -83,8 +109,31 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
         });
       },
     );
+    server.on('clientError', answerUnreadable);
     server.once('error', reject);
   });
+}
+
+/**
+ * Node answers a request it cannot parse itself, with an empty body; the answer is the envelope
+ * here too (too large headers 431, anything else 400).
+ */
+function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+  const body = writeJson(
+    tooLarge
+      ? errorBody('headers_too_large', 'The request headers are too large.')
+      : errorBody('bad_request', 'The request could not be read.'),
+  );
+  socket.end(
+    `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+      'Content-Type: application/json; charset=UTF-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 async function main(): Promise<void> {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -12,6 +13,7 @@ import {
   settingsFromEnv,
   startServer,
 } from './main';
+import { defaultSeed } from './seed';
 import { type Call, call, dataOf, newApp, NOON_ISH, refusal, signIn } from './testSupport';
 
 test('an unknown endpoint and a wrong method get envelopes', async () => {
@@ -164,6 +166,38 @@ test('no refusal sends back a value it was given', async () => {
   }
 });
 
+test('no refusal quotes a number it was sent', async () => {
+  const app = newApp();
+  const sent = '987654321';
+  const ids = Object.fromEntries(
+    ['class_id', 'student_id', 'task_id', 'exam_sub_id', 'assi_id', 'sub_id'].map((n) => [n, sent]),
+  );
+  const { lat, lng } = defaultSeed.school.geofence;
+  const place = { action: 'in', lat: String(lat), lng: String(lng), is_mock: '0' };
+  const requests: [string, Call][] = [
+    ['/api/staff/roster.php', { query: { ...ids, date: '2025-03-12' } }],
+    ['/api/staff/attendance_history.php', { query: { ...ids, class_id: '14', month: '2025-03' } }],
+    ['/api/staff/marks/sheet.php', { query: { ...ids, class_id: '14' } }],
+    ['/api/staff/tasks/detail.php', { query: ids }],
+    ['/api/staff/homework/create.php', { form: { ...ids, class_id: '14', title: 'Read' } }],
+    ['/api/staff/homework/delete.php', { form: { ...ids, class_id: '14' } }],
+    ['/api/staff/messages/send.php', { form: { ...ids, class_id: '14', msg_text: 'Hi' } }],
+    ['/api/staff/punch/mark.php', { form: { ...place, accuracy: '8.0', fix_age_s: sent } }],
+    ['/api/staff/punch/mark.php', { form: { ...place, accuracy: '987654.5', fix_age_s: '1' } }],
+    [
+      '/api/staff/marks/save.php',
+      { json: { class_id: 14, exam_sub_id: 5101, marks: [{ student_id: 987654321 }] } },
+    ],
+  ];
+  for (const [path, request] of requests) {
+    const token = await signIn(app);
+    const method = request.query ? 'GET' : 'POST';
+    const answer = await call(app, method, path, { token, ...request });
+    assert.equal(answer.body.ok, false, `${path}: ${answer.text}`);
+    assert.ok(!answer.text.includes('987654'), `${path} quoted the number: ${answer.text}`);
+  }
+});
+
 test('an unexpected failure answers a JSON envelope and is logged', async () => {
   const lines: string[] = [];
   let broken = false;
@@ -216,19 +250,30 @@ test('the settings come from the environment, with defaults', () => {
 });
 
 let webDir: string;
+let outside: string;
 let server: RunningServer;
+const logged: string[] = [];
 
 before(async () => {
   webDir = mkdtempSync(join(tmpdir(), 'preview-'));
+  outside = mkdtempSync(join(tmpdir(), 'outside-'));
   mkdirSync(join(webDir, '_expo'));
   writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>Preview</title>');
   writeFileSync(join(webDir, '_expo', 'app.js'), 'start();');
-  server = await startServer({ port: 0, webDir, faults: true });
+  writeFileSync(join(webDir, '.env'), 'SECRET=1');
+  mkdirSync(join(webDir, '.git'));
+  writeFileSync(join(webDir, '.git', 'config.js'), 'SECRET=2');
+  writeFileSync(join(outside, 'secret.js'), 'SECRET=3');
+  symlinkSync(join(outside, 'secret.js'), join(webDir, 'linked.js'));
+  symlinkSync(outside, join(webDir, 'elsewhere'));
+  symlinkSync(join(webDir, '_expo', 'app.js'), join(webDir, 'alias.js'));
+  server = await startServer({ port: 0, webDir, faults: true, log: (line) => logged.push(line) });
 });
 
 after(async () => {
   await server.close();
   rmSync(webDir, { recursive: true });
+  rmSync(outside, { recursive: true });
 });
 
 test('the server serves the preview at / and the API under /api on one origin', async () => {
@@ -267,4 +312,71 @@ test('without an exported preview the page says how to build it', async () => {
   } finally {
     await bare.close();
   }
+});
+
+test('the preview serves no dotfile and follows no link out of its folder', async () => {
+  for (const path of [
+    '/.env',
+    '/.git/config.js',
+    '/%2Eenv',
+    '/linked.js',
+    '/elsewhere/secret.js',
+  ]) {
+    const answer = await fetch(`${server.url}${path}`);
+    assert.equal(answer.status, 404, path);
+    assert.doesNotMatch(await answer.text(), /SECRET/, path);
+  }
+  assert.equal(await (await fetch(`${server.url}/alias.js`)).text(), 'start();', 'a link inside');
+});
+
+/** Writes raw bytes to the server and reads what comes back until it closes. */
+function rawExchange(bytes: string): Promise<string> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolveAnswer, reject) => {
+    let answer = '';
+    const socket = connect(Number(port), hostname, () => socket.write(bytes));
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('end', () => resolveAnswer(answer));
+    socket.on('error', reject);
+  });
+}
+
+test('requests Node cannot read are answered in the envelope, too large headers with 431', async () => {
+  const big = await fetch(`${server.url}/api/auth/me.php`, {
+    headers: { 'X-Padding': 'a'.repeat(20_000) },
+  });
+  assert.equal(big.status, 431);
+  assert.deepEqual(
+    ((await big.json()) as { error: { code: string } }).error.code,
+    'headers_too_large',
+  );
+  const garbled = await rawExchange('NOT HTTP\r\n\r\n');
+  assert.match(garbled, /^HTTP\/1\.1 400 /);
+  assert.match(garbled, /\{"ok":false,"error":\{"code":"bad_request"/);
+});
+
+test('a client that drops its connection mid-body is logged as one line', async () => {
+  const login = await fetch(`${server.url}/api/auth/login.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'role=staff&username=teacher1&password=demo1234',
+  });
+  const { token } = dataOf({ status: 200, type: '', text: '', body: await login.json() });
+  assert.equal(typeof token, 'string');
+  const { hostname, port } = new URL(server.url);
+  const socket = connect(Number(port), hostname);
+  socket.write(
+    'POST /api/staff/tasks/update.php HTTP/1.1\r\nHost: x\r\n' +
+      `Authorization: Bearer ${token}\r\n` +
+      'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\ntask_id=8',
+  );
+  await new Promise((resolveWait) => setTimeout(resolveWait, 100));
+  logged.length = 0;
+  socket.destroy();
+  for (let i = 0; i < 50 && logged.length === 0; i += 1) {
+    await new Promise((resolveWait) => setTimeout(resolveWait, 20));
+  }
+  assert.deepEqual(logged, [
+    'The client closed the connection during POST /api/staff/tasks/update.php.',
+  ]);
 });

@@ -2,14 +2,11 @@ import { ApiClient } from '@/api/apiClient';
 import { ApiException, TransportError } from '@/api/apiException';
 import { AuthService, AuthStatus, type PushRegistration } from '@/api/authService';
 import { AppConfig } from '@/config';
+import { DRAFT_LIFETIME_MS, DraftStore } from '@/services/draftStore';
 import type { KeyValueStore } from '@/services/keyValueStore';
-import {
-  type FakeReply,
-  type FakeRoute,
-  fakeServer,
-  memoryStore,
-  SCHOOL_API,
-} from '@/testing/fakeSchool';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
+import { memoryStore } from '@/services/memoryStore';
+import { type FakeReply, type FakeRoute, fakeServer, SCHOOL_API } from '@/testing/fakeSchool';
 
 // A network failure and a request that is never answered.
 const offline: FakeRoute = () => {
@@ -34,6 +31,8 @@ function setup(options: {
   failingStore?: boolean;
   /** The API base the fake school answers at. */
   serverAt?: string;
+  /** Drafts already on the phone, by storage key. */
+  drafts?: Record<string, string>;
 }) {
   const kept = memoryStore(options.stored);
   const { data } = kept;
@@ -52,11 +51,19 @@ function setup(options: {
   };
   const returnToRoot = jest.fn();
   const api: ApiClient = new ApiClient(SCHOOL_API, (url, init) => server.fetchImpl(url, init));
-  const auth = new AuthService({ store, push, api, returnToRoot });
+  const draftData = memoryDraftStorage(options.drafts);
+  const drafts = new DraftStore(draftData.storage, () => NOW);
+  const auth = new AuthService({ store, push, school: AppConfig, api, returnToRoot, drafts });
   const announced: AuthStatus[] = [];
   auth.subscribe(() => announced.push(auth.getSnapshot().status));
-  return { auth, data, server, push, returnToRoot, announced, api };
+  return { auth, data, server, push, returnToRoot, announced, api, drafts: draftData.data };
 }
+
+const NOW = 2_000_000_000_000;
+/** A draft as the store keeps it, written `ageMs` ago. */
+const kept = (ageMs = 0) => JSON.stringify({ at: NOW - ageMs, data: 'typed' });
+const ASHAS = 'draft:7:reply:3:41';
+const OTHERS = 'draft:9:reply:3:41';
 
 async function flush() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -156,7 +163,14 @@ describe('restore', () => {
   test('a splash already on screen counts towards the minimum', async () => {
     const { store } = memoryStore();
     const push: PushRegistration = { register: jest.fn(), unregister: jest.fn() };
-    const auth = new AuthService({ store, push, returnToRoot: jest.fn(), splashShownMs: 800 });
+    const auth = new AuthService({
+      store,
+      push,
+      school: AppConfig,
+      returnToRoot: jest.fn(),
+      drafts: new DraftStore(memoryDraftStorage().storage),
+      splashShownMs: 800,
+    });
     const announced: AuthStatus[] = [];
     auth.subscribe(() => announced.push(auth.getSnapshot().status));
     const done = auth.restore();
@@ -273,5 +287,63 @@ describe('logout and expiry', () => {
     expect(ctx.server.calls.length).toBe(before);
     expect(ctx.push.unregister).not.toHaveBeenCalled();
     expect(ctx.auth.user).toBeUndefined();
+  });
+});
+
+describe('drafts follow the session', () => {
+  const routes = {
+    '/auth/login.php': ok(`{"token":"t1","user":${USER}}`),
+    '/auth/me.php': ok(USER),
+  };
+
+  test("signing in keeps the user's own drafts and removes another user's and old ones", async () => {
+    const old = 'draft:7:task:5';
+    const { auth, drafts } = setup({
+      routes,
+      drafts: { [ASHAS]: kept(), [OTHERS]: kept(), [old]: kept(DRAFT_LIFETIME_MS + 1) },
+    });
+    await auth.login('zelk', 'teacher1', 'pw');
+    expect([...drafts.keys()]).toEqual([ASHAS]);
+    expect(await auth.drafts.read(7, 'reply:3:41')).toBe('typed');
+  });
+
+  test("a restored session removes another user's drafts; a start without one only old drafts", async () => {
+    jest.useFakeTimers();
+    try {
+      const signedIn = setup({ routes, stored: { token: 't1' }, drafts: { [OTHERS]: kept() } });
+      const restoring = signedIn.auth.restore();
+      await jest.advanceTimersByTimeAsync(1100);
+      await restoring;
+      expect(signedIn.drafts.size).toBe(0);
+
+      const signedOut = setup({
+        drafts: { [OTHERS]: kept(), [ASHAS]: kept(DRAFT_LIFETIME_MS + 1) },
+      });
+      const starting = signedOut.auth.restore();
+      await jest.advanceTimersByTimeAsync(1100);
+      await starting;
+      expect([...signedOut.drafts.keys()]).toEqual([OTHERS]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('sign-out removes every draft, even when the server cannot be reached', async () => {
+    const { auth, drafts } = setup({
+      routes: { ...routes, '/auth/logout.php': offline },
+      drafts: { [ASHAS]: kept() },
+    });
+    await auth.login('zelk', 'teacher1', 'pw');
+    await auth.logout();
+    expect(drafts.size).toBe(0);
+  });
+
+  test('an expired session keeps the drafts for the same user', async () => {
+    const { auth, drafts } = setup({ routes, drafts: { [ASHAS]: kept() } });
+    await auth.login('zelk', 'teacher1', 'pw');
+    await auth.onAuthExpired();
+    expect([...drafts.keys()]).toEqual([ASHAS]);
+    await auth.login('zelk', 'teacher1', 'pw');
+    expect(await auth.drafts.read(7, 'reply:3:41')).toBe('typed');
   });
 });

@@ -1,10 +1,9 @@
 import { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import { StaffApi } from '@/api/staffApi';
-import { AppConfig } from '@/config';
-import { popToRootAfterFrame } from '@/globals';
 import { type AuthUser, authUserFromJson } from '@/models/authUser';
 import { type JsonObject, obj, payloadObject, RecordError } from '@/models/json';
+import type { DraftStore } from '@/services/draftStore';
 import type { KeyValueStore } from '@/services/keyValueStore';
 
 export enum AuthStatus {
@@ -21,11 +20,23 @@ export interface PushRegistration {
 
 export type AuthSnapshot = { readonly status: AuthStatus; readonly user: AuthUser | undefined };
 
+/** The build's school and how a school's API base is formed; `AppConfig` in the app. */
+export type SchoolAddress = {
+  readonly schoolCode: string;
+  apiBase(school: string): string;
+};
+
+// The platform pieces come in from outside, so the service also runs in plain Node (the
+// conformance check signs in through it).
 export type AuthServiceDeps = {
   store: KeyValueStore;
   push: PushRegistration;
+  school: SchoolAddress;
   api?: ApiClient;
-  returnToRoot?: () => void;
+  /** Unsaved work kept on the phone: the device's storage in the app. */
+  drafts: DraftStore;
+  /** Pops every pushed page after sign-out or expiry; `popToRootAfterFrame` in the app. */
+  returnToRoot: () => void;
   /** How long a splash has already been on screen when the service starts (the preview's page splash). */
   splashShownMs?: number;
 };
@@ -39,10 +50,13 @@ export class AuthService {
   readonly _api: ApiClient;
   status: AuthStatus = AuthStatus.unknown;
   user: AuthUser | undefined;
+  /** The signed-in user's unsaved work; it follows the session's sign-ins and sign-outs. */
+  readonly drafts: DraftStore;
 
   private _staff: StaffApi | undefined;
   private readonly store: KeyValueStore;
   private readonly push: PushRegistration;
+  private readonly school: SchoolAddress;
   private readonly returnToRootImpl: () => void;
   private readonly splashShownMs: number;
   private readonly listeners = new Set<() => void>();
@@ -51,8 +65,10 @@ export class AuthService {
   constructor(deps: AuthServiceDeps) {
     this.store = deps.store;
     this.push = deps.push;
-    this._api = deps.api ?? new ApiClient(AppConfig.apiBase(AppConfig.schoolCode));
-    this.returnToRootImpl = deps.returnToRoot ?? popToRootAfterFrame;
+    this.drafts = deps.drafts;
+    this.school = deps.school;
+    this._api = deps.api ?? new ApiClient(deps.school.apiBase(deps.school.schoolCode));
+    this.returnToRootImpl = deps.returnToRoot;
     this.splashShownMs = deps.splashShownMs ?? 0;
   }
 
@@ -76,6 +92,7 @@ export class AuthService {
     const wait = Math.max(0, RESTORE_MINIMUM_MS - this.splashShownMs);
     const minimum = new Promise<void>((resolve) => setTimeout(resolve, wait));
     await this._restoreWork();
+    await (this.user ? this.drafts.signedIn(this.user.id) : this.drafts.prune());
     await minimum;
     this.announce();
   }
@@ -95,7 +112,7 @@ export class AuthService {
       this.status = AuthStatus.signedOut;
       return;
     }
-    this._api.baseUrl = AppConfig.apiBase(school ?? AppConfig.schoolCode);
+    this._api.baseUrl = this.school.apiBase(school ?? this.school.schoolCode);
     this._api.token = token;
     try {
       this.user = authUserFromJson(payloadObject(await this._api.get('/auth/me.php')));
@@ -108,7 +125,7 @@ export class AuthService {
   }
 
   async login(school: string, username: string, password: string): Promise<void> {
-    this._api.baseUrl = AppConfig.apiBase(school);
+    this._api.baseUrl = this.school.apiBase(school);
     this._api.token = undefined;
     const payload = payloadObject(
       await this._api.postForm('/auth/login.php', { role: 'staff', username, password }),
@@ -119,6 +136,7 @@ export class AuthService {
     this.user = authUserFromJson(requiredObject(payload.user));
     await this.store.set(TOKEN, token);
     await this.store.set(SCHOOL, school);
+    await this.drafts.signedIn(this.user.id);
     this.status = AuthStatus.signedIn;
     this.announce();
     void this.push.register(this._api);
@@ -136,11 +154,13 @@ export class AuthService {
       // the local session ends regardless
     }
     await this._clear();
+    await this.drafts.signedOut();
     this.status = AuthStatus.signedOut;
     this.announce();
     this._returnToRoot();
   }
 
+  /** The drafts stay: the same user signing in again finds them; another user's sign-in removes them. */
   async onAuthExpired(): Promise<void> {
     await this._clear();
     this.status = AuthStatus.signedOut;

@@ -1,6 +1,5 @@
 import type { Fetch } from '@/api/apiClient';
 import { AppConfig } from '@/config';
-import type { KeyValueStore } from '@/services/keyValueStore';
 
 /** The API base of this build's school, where the fake school answers unless told otherwise. */
 export const SCHOOL_API = AppConfig.apiBase(AppConfig.schoolCode);
@@ -103,15 +102,4 @@ export function fakeServer(routes: FakeRoutes, address: string | (() => string) 
     return new Response(reply.body, { status: reply.status });
   };
   return { calls, fetchImpl };
-}
-
-/** A secure store in memory; `data` shows what was kept. */
-export function memoryStore(initial: Readonly<Record<string, string>> = {}) {
-  const data = new Map(Object.entries(initial));
-  const store: KeyValueStore = {
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    delete: async (key) => void data.delete(key),
-  };
-  return { store, data };
 }

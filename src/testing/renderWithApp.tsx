@@ -7,13 +7,17 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { ApiClient } from '@/api/apiClient';
 import { AuthProvider } from '@/api/authContext';
 import { AuthService, type PushRegistration } from '@/api/authService';
+import { AppConfig } from '@/config';
 import { PAGE_NAMES, type PageName, type RootStackParamList, type ScreenProps } from '@/routes';
+import { DraftStore } from '@/services/draftStore';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
+import { memoryStore } from '@/services/memoryStore';
 import { AppTheme } from '@/theme/appTheme';
 import { AppText } from '@/widgets/AppText';
 import { snackBar } from '@/widgets/snackBar';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 
-import { type FakeRoute, type FakeRoutes, fakeServer, memoryStore, okReply } from './fakeSchool';
+import { type FakeRoute, type FakeRoutes, fakeServer, okReply } from './fakeSchool';
 
 export {
   errorReply,
@@ -40,6 +44,8 @@ export type AppOptions = {
   readonly routes?: FakeRoutes;
   /** Signed in (the default) through the fake server's login, or left signed out. */
   readonly signedIn?: boolean;
+  /** What the phone's draft storage holds at start (a screen's earlier visit), by storage key. */
+  readonly drafts?: Readonly<Record<string, string>>;
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -88,6 +94,7 @@ export async function renderWithApp(options: AppOptions = {}) {
     initialParams,
     routes = {},
     signedIn = true,
+    drafts: initialDrafts,
   } = options;
   // The stack's card animation, Paper's and the kit's motions run on timers. On fake ones they
   // move only when the clock does, which waitFor and findBy move inside act: none of their
@@ -99,7 +106,15 @@ export async function renderWithApp(options: AppOptions = {}) {
   );
   const server = fakeServer({ '/auth/login.php': LOGIN, ...routes }, () => api.baseUrl);
   const returnToRoot = jest.fn();
-  const auth = new AuthService({ store: memoryStore().store, push: noPush, api, returnToRoot });
+  const drafts = memoryDraftStorage(initialDrafts);
+  const auth = new AuthService({
+    store: memoryStore().store,
+    push: noPush,
+    school: AppConfig,
+    api,
+    returnToRoot,
+    drafts: new DraftStore(drafts.storage),
+  });
   if (signedIn) {
     await auth.login('zelk', 'teacher1', 'password');
     server.calls.length = 0;
@@ -123,5 +138,5 @@ export async function renderWithApp(options: AppOptions = {}) {
       </PaperProvider>
     </AuthProvider>,
   );
-  return { ...result, auth, calls: server.calls, returnToRoot };
+  return { ...result, auth, calls: server.calls, returnToRoot, drafts: drafts.data };
 }

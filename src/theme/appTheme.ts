@@ -12,6 +12,7 @@ import { alphaBlend, MeaningColors, withOpacity } from './colors';
 import { generatedScheme } from './colorScheme';
 import { roboto, RobotoFamily, type RobotoWeight } from './fonts';
 import { defaultNeuTheme, type NeuTheme } from './neuTokens';
+import { tabLabelFit } from './tabLabelFit';
 
 const neu = defaultNeuTheme;
 
@@ -184,6 +185,7 @@ export const navigationBarDefaults = {
       letterSpacing: 0.1,
       color: selected ? MeaningColors.brand : neu.inkMuted,
       ...roboto(selected ? '700' : '500'),
+      ...tabLabelFit(11.5),
     };
   },
 } as const;

@@ -1,10 +1,10 @@
-import {
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_600SemiBold,
-  Roboto_700Bold,
-} from '@expo-google-fonts/roboto';
-import { useFonts } from 'expo-font';
+// Face by face: the package's index names every face, and each one named is shipped.
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+
+import { useFontFaces } from './fontLoading';
 
 /**
  * Each weight of Roboto is its own loaded family. Styles name the family of the weight and set
@@ -36,6 +36,5 @@ const FONT_FILES = {
  * back to the system face rather than keeping the app from starting.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_FILES);
-  return loaded || error !== null;
+  return useFontFaces(FONT_FILES);
 }

@@ -66,6 +66,8 @@ const linearPage: TransitionSpec = {
  * into place; the page below stays where it is.
  */
 export const _FadeSlideUpTransitionsBuilder = {
+  // Named, because the stack leaves pages unanimated on the web unless told otherwise.
+  animation: 'default',
   cardStyleInterpolator: forFadeSlideUp,
   transitionSpec: { open: linearPage, close: linearPage },
   gestureDirection: 'vertical',

@@ -4,6 +4,8 @@ import { StyleSheet, type TextStyle } from 'react-native';
 // eslint-disable-next-line no-restricted-imports
 import { Text } from 'react-native-paper';
 
+import { inkFor } from '@/theme/contrast';
+import { useMoreContrast } from '@/theme/ContrastProvider';
 import { RobotoFamily, type RobotoWeight } from '@/theme/fonts';
 
 export type AppTextProps = ComponentProps<typeof Text> & {
@@ -27,9 +29,11 @@ const WEIGHTS: Record<string, RobotoWeight> = {
 
 /**
  * Text in the app's type scale, always in the Roboto face of its weight: each weight is its own
- * loaded family, so a `fontWeight` would make a browser embolden the face a second time.
+ * loaded family, so a `fontWeight` would make a browser embolden the face a second time. When the
+ * system asks for more contrast, a palette colour that does not reach it is drawn darker.
  */
 export function AppText({ weight, style, ...rest }: AppTextProps) {
+  const more = useMoreContrast();
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const chosen = weight ?? (flat.fontWeight === undefined ? undefined : WEIGHTS[flat.fontWeight]);
   const face: TextStyle | undefined =
@@ -38,5 +42,7 @@ export function AppText({ weight, style, ...rest }: AppTextProps) {
       : flat.fontFamily === undefined && rest.variant === undefined
         ? { fontFamily: RobotoFamily['400'] }
         : undefined;
-  return <Text {...rest} style={face ? [style, face] : style} />;
+  const color = typeof flat.color === 'string' ? inkFor(flat.color, more) : flat.color;
+  const ink = color === flat.color ? undefined : { color };
+  return <Text {...rest} style={face || ink ? [style, face, ink] : style} />;
 }

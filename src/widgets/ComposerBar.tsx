@@ -8,8 +8,11 @@ import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { useSnackBarClearance } from '@/widgets/snackBarClearance';
 
+import { useGrowingField } from './growingField';
+
 const LINE_HEIGHT = 22;
 const FIELD_PADDING_VERTICAL = 10;
+const MAX_LINES = 4;
 
 export type ComposerBarProps = {
   text: string;
@@ -42,6 +45,7 @@ export function ComposerBar({
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState<number>();
   useSnackBarClearance(height);
+  const growing = useGrowingField(text, MAX_LINES);
   return (
     <View
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
@@ -61,6 +65,7 @@ export function ComposerBar({
         blurOnSubmit
         onSubmitEditing={busy ? undefined : onSend}
         {...textFieldDefaults}
+        {...growing}
         style={[textFieldDefaults.style, styles.field]}
         contentStyle={styles.fieldContent}
       />
@@ -98,7 +103,7 @@ const styles = StyleSheet.create({
   fieldContent: {
     paddingHorizontal: 14,
     paddingVertical: FIELD_PADDING_VERTICAL,
-    maxHeight: 4 * LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL,
+    maxHeight: MAX_LINES * LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL,
   },
   send: { margin: 0, marginLeft: 8 },
 });

@@ -23,7 +23,7 @@ function view(request: RequestState<string[]>, failure: FailureLook, onRetry = j
       failure={failure}
       onRetry={onRetry}
       empty={{ when: (rows) => rows.length === 0, icon: 'inbox', message: 'Nothing yet.' }}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={jest.fn()} />}
+      pull={{ refreshing: false, onRefresh: jest.fn() }}
       testID="list"
     >
       {(rows) => rows.map((row) => <AppText key={row}>{row}</AppText>)}
@@ -44,7 +44,7 @@ test('a pending request keeps the pull-to-refresh, turning while its placeholder
       request={{ kind: 'pending' }}
       pending={{ kind: 'skeleton', rows: skeletonRows(3, 40, 12, 8) }}
       failure={{ kind: 'text' }}
-      refreshControl={<RefreshControl refreshing onRefresh={jest.fn()} />}
+      pull={{ refreshing: true, onRefresh: jest.fn() }}
       testID="list"
     >
       {() => null}

@@ -1,14 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
-import {
-  type RefreshControlProps,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Fragment, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import type { PullRefresh } from '@/hooks/usePullRefresh';
 import type { RequestState } from '@/lib/requestState';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
@@ -16,6 +11,7 @@ import { useNeu } from '@/theme/neuTokens';
 
 import { AppText } from './AppText';
 import type { NeuIconName } from './neu/icon';
+import { RefreshableList } from './RefreshableList';
 import { ScrollableBox, ScrollableStateView, SkeletonBox, StateView } from './states';
 
 /** One placeholder row: its height, corner radius and the space above it. */
@@ -84,10 +80,13 @@ export type RequestViewProps<T> = {
   onRetry?: () => void;
   empty?: EmptyLook<T>;
   /** the list's pull-to-refresh, kept on the scrollable states */
-  refreshControl?: ReactElement<RefreshControlProps>;
+  pull?: PullRefresh;
   testID?: string;
   children: (data: T) => ReactNode;
 };
+
+/** A draggable state of a list that has no pull-to-refresh: dragging it refreshes nothing. */
+const NO_PULL: PullRefresh = { refreshing: false, onRefresh: () => undefined };
 
 /** Draws one request the way every screen does: placeholders, the failure, the empty state or the data. */
 export function RequestView<T>({
@@ -96,10 +95,11 @@ export function RequestView<T>({
   failure,
   onRetry,
   empty,
-  refreshControl,
+  pull,
   testID,
   children,
 }: RequestViewProps<T>) {
+  const draggable = pull ?? NO_PULL;
   switch (request.kind) {
     case 'pending': {
       const look =
@@ -113,27 +113,17 @@ export function RequestView<T>({
           />
         );
       // A refresh shows the placeholders too: its indicator stays with them until it ends.
-      return refreshControl ? (
-        <ScrollView
-          contentContainerStyle={styles.grow}
-          alwaysBounceVertical
-          overScrollMode="always"
-          refreshControl={refreshControl}
-        >
+      return pull ? (
+        <RefreshableList pull={pull} contentContainerStyle={styles.grow}>
           {look}
-        </ScrollView>
+        </RefreshableList>
       ) : (
         look
       );
     }
     case 'failed':
       return (
-        <Failure
-          look={failure}
-          message={request.message}
-          onRetry={onRetry}
-          refreshControl={refreshControl}
-        />
+        <Failure look={failure} message={request.message} onRetry={onRetry} pull={draggable} />
       );
     case 'done':
       if (empty?.when(request.data)) {
@@ -141,11 +131,7 @@ export function RequestView<T>({
           return empty.kind === 'text' ? (
             <CentredText text={empty.message} />
           ) : (
-            <ScrollableText
-              text={empty.message}
-              icon={empty.icon}
-              refreshControl={refreshControl}
-            />
+            <ScrollableText text={empty.message} icon={empty.icon} pull={draggable} />
           );
         }
         if (empty.title !== undefined) {
@@ -153,17 +139,13 @@ export function RequestView<T>({
             <TitledState icon={empty.icon} title={empty.title} message={empty.message} />
           );
           return empty.scrollable ? (
-            <ScrollableBox refreshControl={refreshControl}>{state}</ScrollableBox>
+            <ScrollableBox pull={draggable}>{state}</ScrollableBox>
           ) : (
             <View style={styles.centre}>{state}</View>
           );
         }
         return empty.scrollable ? (
-          <ScrollableStateView
-            icon={empty.icon}
-            message={empty.message}
-            refreshControl={refreshControl}
-          />
+          <ScrollableStateView icon={empty.icon} message={empty.message} pull={draggable} />
         ) : (
           <View style={styles.centre}>
             <StateView icon={empty.icon} message={empty.message} />
@@ -178,10 +160,10 @@ type FailureProps = {
   look: FailureLook;
   message: string;
   onRetry?: () => void;
-  refreshControl?: ReactElement<RefreshControlProps>;
+  pull: PullRefresh;
 };
 
-function Failure({ look, message, onRetry, refreshControl }: FailureProps) {
+function Failure({ look, message, onRetry, pull }: FailureProps) {
   switch (look.kind) {
     case 'stateView':
       return (
@@ -201,16 +183,16 @@ function Failure({ look, message, onRetry, refreshControl }: FailureProps) {
           icon={look.icon}
           message={message}
           onRetry={look.retry ? onRetry : undefined}
-          refreshControl={refreshControl}
+          pull={pull}
         />
       );
     case 'text':
       return <CentredText text={message} />;
     case 'scrollableText':
-      return <ScrollableText text={message} icon={look.icon} refreshControl={refreshControl} />;
+      return <ScrollableText text={message} icon={look.icon} pull={pull} />;
     case 'scrollableCentred':
       return (
-        <ScrollableBox refreshControl={refreshControl}>
+        <ScrollableBox pull={pull}>
           <RoomyText text={message} />
         </ScrollableBox>
       );
@@ -275,19 +257,14 @@ export function CentredText({ text }: { text: string }) {
 type ScrollableTextProps = {
   text: string;
   icon?: NeuIconName;
-  refreshControl?: ReactElement<RefreshControlProps>;
+  pull: PullRefresh;
 };
 
 /** A text near the top of a scroll view that can always be dragged, so a pull still refreshes. */
-function ScrollableText({ text, icon, refreshControl }: ScrollableTextProps) {
+function ScrollableText({ text, icon, pull }: ScrollableTextProps) {
   const neu = useNeu();
   return (
-    <ScrollView
-      contentContainerStyle={styles.scrollableText}
-      alwaysBounceVertical
-      overScrollMode="always"
-      refreshControl={refreshControl}
-    >
+    <RefreshableList pull={pull} contentContainerStyle={styles.scrollableText}>
       {icon ? (
         <MaterialCommunityIcons
           name={icon}
@@ -300,7 +277,7 @@ function ScrollableText({ text, icon, refreshControl }: ScrollableTextProps) {
         />
       ) : null}
       <AppText style={[styles.plainText, { color: neu.inkMuted }]}>{text}</AppText>
-    </ScrollView>
+    </RefreshableList>
   );
 }
 

@@ -4,6 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { snackBarDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
+import { useInk } from '@/theme/ContrastProvider';
 import { SNACK_DURATION_MS, snackBar } from '@/widgets/snackBar';
 import { snackBarClearance } from '@/widgets/snackBarClearance';
 import { useSnackBarHostPlace } from '@/widgets/snackBarHosts';
@@ -20,6 +21,7 @@ import { AppText } from './AppText';
  */
 export function SnackBarHost() {
   const place = useSnackBarHostPlace();
+  const ink = useInk();
   const current = useSyncExternalStore(snackBar.subscribe, snackBar.current);
   const clearance = useSyncExternalStore(snackBarClearance.subscribe, snackBarClearance.current);
   if (!current || !place.front) return null;
@@ -36,7 +38,10 @@ export function SnackBarHost() {
       testID="snack-bar"
       // The controls below already stand above the safe area, so their height replaces it.
       wrapperStyle={!place.layered && clearance > 0 ? { paddingBottom: clearance } : undefined}
-      style={[snackBarDefaults.style, current.color ? { backgroundColor: current.color } : null]}
+      style={[
+        snackBarDefaults.style,
+        current.color ? { backgroundColor: ink(current.color) } : null,
+      ]}
       action={
         current.action
           ? {

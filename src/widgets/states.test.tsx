@@ -35,13 +35,13 @@ test('ScrollableStateView keeps a pull-to-refresh working and fills the height',
     <ScrollableStateView
       icon="inbox"
       message="Nothing here."
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      pull={{ refreshing: false, onRefresh }}
     />,
   );
   const scroll = screen.UNSAFE_getByType(ScrollView);
   expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({ flexGrow: 1 });
   expect(screen.getByText('Nothing here.')).toBeTruthy();
-  scroll.props.refreshControl.props.onRefresh();
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(onRefresh).toHaveBeenCalledTimes(1);
 });
 

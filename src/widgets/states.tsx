@@ -1,13 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactElement, ReactNode } from 'react';
-import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { PullRefresh } from '@/hooks/usePullRefresh';
 import { useNeu } from '@/theme/neuTokens';
 import type { NeuIconName } from '@/widgets/neu/icon';
 import { NeuWell } from '@/widgets/neu/NeuWell';
 
 import { AppText } from './AppText';
+import { RefreshableList } from './RefreshableList';
 
 export type StateViewProps = {
   icon: NeuIconName;
@@ -36,7 +38,7 @@ export function StateView({ icon, message, onRetry }: StateViewProps) {
 
 export type ScrollableBoxProps = {
   /** the list's pull-to-refresh, which keeps working on the content */
-  refreshControl?: ReactElement<RefreshControlProps>;
+  pull: PullRefresh;
   children: ReactNode;
 };
 
@@ -44,26 +46,20 @@ export type ScrollableBoxProps = {
  * Content centred in the whole height it is given, inside a scroll view that can always be
  * dragged, so a pull-to-refresh around it still works when there is nothing to scroll.
  */
-export function ScrollableBox({ refreshControl, children }: ScrollableBoxProps) {
+export function ScrollableBox({ pull, children }: ScrollableBoxProps) {
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.fullHeight}
-      alwaysBounceVertical
-      overScrollMode="always"
-      refreshControl={refreshControl}
-    >
+    <RefreshableList pull={pull} style={styles.fill} contentContainerStyle={styles.fullHeight}>
       {children}
-    </ScrollView>
+    </RefreshableList>
   );
 }
 
 export type ScrollableStateViewProps = StateViewProps & Omit<ScrollableBoxProps, 'children'>;
 
 /** A `StateView` in a `ScrollableBox`. */
-export function ScrollableStateView({ refreshControl, ...state }: ScrollableStateViewProps) {
+export function ScrollableStateView({ pull, ...state }: ScrollableStateViewProps) {
   return (
-    <ScrollableBox refreshControl={refreshControl}>
+    <ScrollableBox pull={pull}>
       <StateView {...state} />
     </ScrollableBox>
   );

@@ -153,7 +153,7 @@ async function outcome(attempt: Promise<string>): Promise<string> {
   }
 }
 
-test('parallel wrong guesses get exactly ten password checks, the rest are refused at once', async () => {
+test('parallel wrong guesses get exactly ten password checks, the rest are refused', async () => {
   const store = sessions();
   const results = await Promise.all(
     Array.from({ length: 200 }, () => outcome(store.signIn('teacher1', 'guess'))),
@@ -167,14 +167,26 @@ test('a success among parallel guesses does not clear their count', async () => 
   const store = sessions();
   const guesses = Array.from({ length: 9 }, () => outcome(store.signIn('teacher1', 'guess')));
   const success = outcome(store.signIn('teacher1', 'demo1234'));
-  // The success is still being checked, so it counts too: the limit is reached.
+  // Ten are being checked, so these wait: the nine failures leave room for one more guess.
   const late = Array.from({ length: 5 }, () => outcome(store.signIn('teacher1', 'guess')));
   const results = await Promise.all([...guesses, success, ...late]);
   assert.equal(results[9], 'ok');
-  assert.deepEqual(new Set(results.slice(10)), new Set(['too_many_attempts']));
-  // The nine guesses still count: one more fits, then the name is locked.
-  assert.equal(await outcome(store.signIn('teacher1', 'guess')), 'bad_credentials');
+  assert.deepEqual(results.slice(10).sort(), [
+    'bad_credentials',
+    'too_many_attempts',
+    'too_many_attempts',
+    'too_many_attempts',
+    'too_many_attempts',
+  ]);
   assert.equal(await outcome(store.signIn('teacher1', 'demo1234')), 'too_many_attempts');
+});
+
+test('parallel sign-ins with the right password are all let in', async () => {
+  const store = sessions();
+  const results = await Promise.all(
+    Array.from({ length: 30 }, () => outcome(store.signIn('teacher1', 'demo1234'))),
+  );
+  assert.deepEqual(new Set(results), new Set(['ok']));
 });
 
 test('a success forgives the failures that ended before it', async () => {
@@ -194,6 +206,14 @@ test('failures are counted per user name: one person cannot lock out another', a
   await Promise.all(Array.from({ length: 30 }, () => outcome(store.signIn('ms.rao', 'guess'))));
   assert.equal(await outcome(store.signIn('ms.rao', 'guess')), 'too_many_attempts');
   assert.equal(await outcome(store.signIn('teacher1', 'demo1234')), 'ok');
+});
+
+test('made-up names share one count of their own and never lock the staff member out', async () => {
+  const store = sessions();
+  for (let i = 0; i < 1010; i += 1) await outcome(store.signIn(`visitor${i}`, 'guess'));
+  assert.equal(await outcome(store.signIn('someone.new', 'demo1234')), 'too_many_attempts');
+  assert.equal(await outcome(store.signIn('teacher1', 'demo1234')), 'ok');
+  assert.equal(await outcome(store.signIn('teacher1', 'guess')), 'bad_credentials');
 });
 
 test('a token stops working a day after sign-in, or after the lifetime set', async () => {

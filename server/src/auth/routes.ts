@@ -33,7 +33,8 @@ export function addAuthEndpoints(
     description:
       'Answers a fresh random token, valid for a day (a server setting). After ten failed ' +
       'attempts for one user name within 15 minutes, that name is refused with ' +
-      '`too_many_attempts` until the oldest failure is 15 minutes old.',
+      '`too_many_attempts` until the oldest failure is 15 minutes old. Names that are not a ' +
+      "staff member's share one count of their own.",
     open: true,
     from: 'form',
     input: z.object({
@@ -49,7 +50,7 @@ export function addAuthEndpoints(
       .openapi('SignIn'),
     refusals: ['wrong_role', 'bad_credentials', 'too_many_attempts'],
     handle: async ({ role, username, password }) => {
-      if (role.trim() !== 'staff') {
+      if (role !== 'staff') {
         throw new ApiError('wrong_role', 'This app is for school staff only.');
       }
       const token = await sessions.signIn(username, password);

@@ -8,13 +8,14 @@ export const FAILURE_WINDOW_MS = 15 * 60_000;
 export const DEFAULT_TOKEN_LIFETIME_MS = 24 * 60 * 60_000;
 /** Live sessions kept; past it the oldest one ends. */
 export const MAX_SESSIONS = 500;
-/** User names whose attempts are counted one by one; the rest share one count. */
-export const MAX_COUNTED_NAMES = 1000;
-const OTHER_NAMES = '\u0000others';
+/** Where the attempts of every name that is not a staff member's are counted, together. */
+const UNKNOWN_NAMES = '\u0000unknown';
 
 type Hashed = { readonly salt: Buffer; readonly hash: Buffer };
-/** One sign-in attempt: failed, or still being checked. */
-type Attempt = { readonly at: number; failed: boolean };
+/** A failed sign-in, counted from when it arrived. */
+type Failure = { readonly at: number };
+/** The failures of one name inside the window, and the attempts of it still being checked. */
+type Bucket = { failures: Failure[]; readonly checking: Set<Promise<void>> };
 
 function hashPassword(password: string): Hashed {
   const salt = randomBytes(16);
@@ -43,8 +44,8 @@ export class Sessions {
   private readonly lifetimeMs: number;
   /** Token → when it stops being valid, oldest first. */
   private readonly tokens = new Map<string, number>();
-  /** User name → its attempts inside the window that failed or are still being checked. */
-  private readonly attempts = new Map<string, Attempt[]>();
+  /** The staff member's name and UNKNOWN_NAMES: two buckets, whatever names are tried. */
+  private readonly buckets = new Map<string, Bucket>();
 
   constructor(settings: SessionSettings) {
     this.username = settings.username;
@@ -54,32 +55,43 @@ export class Sessions {
   }
 
   /**
-   * Checks the sign-in and issues a fresh random token. The attempt is counted before the slow
-   * password check, so parallel guesses cannot slip past the limit while the hash is computed.
+   * Checks the sign-in and issues a fresh random token. An attempt that could take the name past
+   * the limit waits for the ones still being checked, so parallel guesses cannot slip past it,
+   * and parallel sign-ins with the right password are not taken for failures.
    */
   async signIn(username: string, password: string): Promise<string> {
+    const bucket = this.bucketOf(username === this.username ? username : UNKNOWN_NAMES);
+    for (;;) {
+      this.forget(bucket, this.now().getTime());
+      if (bucket.failures.length >= MAX_FAILURES) {
+        throw new ApiError(
+          'too_many_attempts',
+          'Too many failed sign-ins. Wait a few minutes, then try again.',
+        );
+      }
+      if (bucket.failures.length + bucket.checking.size < MAX_FAILURES) break;
+      await Promise.race(bucket.checking);
+    }
     const at = this.now().getTime();
-    const counted = this.countedAttempts(username, at);
-    if (counted.length >= MAX_FAILURES) {
-      throw new ApiError(
-        'too_many_attempts',
-        'Too many failed sign-ins. Wait a few minutes, then try again.',
-      );
+    const earlierFailures = new Set(bucket.failures);
+    let settle!: () => void;
+    const checking = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    bucket.checking.add(checking);
+    try {
+      const key = await derive(password, this.password.salt);
+      if (!timingSafeEqual(key, this.password.hash) || username !== this.username) {
+        bucket.failures.push({ at });
+        throw new ApiError('bad_credentials', 'Wrong username or password.');
+      }
+      // A success forgives the failures that ended before it began, not those of parallel guesses.
+      bucket.failures = bucket.failures.filter((failure) => !earlierFailures.has(failure));
+      return this.issue(at);
+    } finally {
+      bucket.checking.delete(checking);
+      settle();
     }
-    const attempt: Attempt = { at, failed: false };
-    const earlierFailures = counted.filter((other) => other.failed);
-    counted.push(attempt);
-    const key = await derive(password, this.password.salt);
-    if (!timingSafeEqual(key, this.password.hash) || username !== this.username) {
-      attempt.failed = true;
-      throw new ApiError('bad_credentials', 'Wrong username or password.');
-    }
-    // A success forgives the failures that ended before it began; attempts still being checked
-    // keep counting.
-    const forgiven = new Set([attempt, ...earlierFailures]);
-    const kept = counted.filter((other) => !forgiven.has(other));
-    counted.splice(0, counted.length, ...kept);
-    return this.issue(at);
   }
 
   /** The session of a token, or the refusal that ends the app's session. */
@@ -108,20 +120,18 @@ export class Sessions {
     return token;
   }
 
-  /** This name's attempts inside the window; the list is live and kept. */
-  private countedAttempts(username: string, at: number): Attempt[] {
-    for (const [name, list] of this.attempts) {
-      const recent = list.filter((attempt) => at - attempt.at < FAILURE_WINDOW_MS);
-      if (recent.length === 0) this.attempts.delete(name);
-      else list.splice(0, list.length, ...recent);
+  private bucketOf(key: string): Bucket {
+    let bucket = this.buckets.get(key);
+    if (!bucket) {
+      bucket = { failures: [], checking: new Set() };
+      this.buckets.set(key, bucket);
     }
-    const key =
-      this.attempts.has(username) || this.attempts.size < MAX_COUNTED_NAMES
-        ? username
-        : OTHER_NAMES;
-    const list = this.attempts.get(key) ?? [];
-    this.attempts.set(key, list);
-    return list;
+    return bucket;
+  }
+
+  /** Drops the failures older than the window. */
+  private forget(bucket: Bucket, at: number): void {
+    bucket.failures = bucket.failures.filter((failure) => at - failure.at < FAILURE_WINDOW_MS);
   }
 }
 

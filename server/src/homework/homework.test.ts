@@ -57,6 +57,28 @@ test('homework is created at the top of its class’s list and deleted again', a
   );
 });
 
+test('a deleted homework’s id is never given again, so a late delete removes nothing else', async () => {
+  const { app, token } = await signedIn();
+  const create = async () =>
+    dataOf(
+      await post(app, token, '/staff/homework/create.php', {
+        form: { class_id: '15', title: 'Worksheet', details: '' },
+      }),
+    ).assi_id as number;
+  const remove = (assiId: number) =>
+    post(app, token, '/staff/homework/delete.php', {
+      form: { class_id: '15', assi_id: String(assiId) },
+    });
+  const newest = await create();
+  dataOf(await remove(newest));
+  const next = await create();
+  assert.ok(next > newest, `${next} follows ${newest}`);
+  refusal(await remove(newest), 404, 'unknown_homework');
+  const listed = dataOf(await get(app, token, '/staff/homework/list.php', { class_id: '15' }))
+    .homework as JsonObject[];
+  assert.equal(listed[0].assi_id, next);
+});
+
 const homeworkRefusals: [string, Record<string, string>, number, string][] = [
   ['a blank title', { class_id: '14', to: 'all', title: '   ' }, 400, 'missing_field'],
   [

@@ -33,6 +33,8 @@ export const MAX_HOMEWORK_PER_CLASS = 300;
 /** The homework posted to the teaching classes, newest first. */
 export class HomeworkBoard {
   private readonly homework: Homework[];
+  /** The largest id ever given; a deleted homework's id is never given again. */
+  private lastId: number;
 
   constructor(
     seed: HomeworkSeed,
@@ -50,6 +52,7 @@ export class HomeworkBoard {
       file: item.file,
       date: isoDate(addDays(today, -item.days_ago)),
     }));
+    this.lastId = Math.max(0, ...this.homework.map((item) => item.assi_id));
   }
 
   list(classId: number): JsonObject {
@@ -80,11 +83,12 @@ export class HomeworkBoard {
   create(classId: number, title: string, details: string, subId: number | undefined): JsonObject {
     this.school.teachingClass(classId);
     if (subId !== undefined && !this.school.hasSubject(subId)) {
-      throw new ApiError('unknown_subject', `Subject ${subId} is not one of your subjects.`);
+      throw new ApiError('unknown_subject', 'That subject is not one of your subjects.');
     }
     const posted = this.homework.filter((item) => item.class_id === classId).length;
     ensureRoom(posted, MAX_HOMEWORK_PER_CLASS, 'A class’s homework list');
-    const assiId = Math.max(0, ...this.homework.map((item) => item.assi_id)) + 1;
+    this.lastId += 1;
+    const assiId = this.lastId;
     this.homework.unshift({
       assi_id: assiId,
       class_id: classId,
@@ -104,7 +108,7 @@ export class HomeworkBoard {
     if (index < 0) {
       throw new ApiError(
         'unknown_homework',
-        `Homework ${assiId} is not posted for ${staffClass.label}.`,
+        `That homework is not posted for ${staffClass.label}.`,
       );
     }
     this.homework.splice(index, 1);

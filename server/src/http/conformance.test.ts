@@ -35,7 +35,7 @@ test('refusals are checked against their status and declared codes', async () =>
     method: 'GET',
     path: '/staff/roster.php',
     status,
-    body: { ok: false, error: { code, message: 'Class 9 is not one of your classes.' } },
+    body: { ok: false, error: { code, message: 'That class is not one of your classes.' } },
   });
   assert.deepEqual(check.problems(refusal(404, 'unknown_class')), []);
   assert.notDeepEqual(check.problems(refusal(404, 'unknown_task')), []);

@@ -21,39 +21,143 @@ export type Exchange = {
   readonly body: unknown;
 };
 
-/**
- * Checks answers against the document. Objects are read closed: an answer member that the
- * document does not declare is a problem too, so the document keeps up with the server.
- */
+/** One way an answer misses the document: where in the answer, what it should be, what came. */
+export type Mismatch = {
+  /** "METHOD /path answered STATUS". */
+  readonly exchange: string;
+  /** Dotted path into the answer, e.g. "data.totals.students"; "(root)" for the whole answer. */
+  readonly at: string;
+  readonly expected: string;
+  readonly received: string;
+};
+
+export type CheckerOptions = {
+  /**
+   * Whether an answer member that the document does not declare is a mismatch (the default, so
+   * the document keeps up with the development server). The app ignores such members.
+   */
+  readonly closed?: boolean;
+};
+
+/** Checks answers against the document. */
 export class AnswerChecker {
   private readonly validators = new Map<string, z.ZodType>();
   private readonly defs: Record<string, unknown>;
+  private readonly closed: boolean;
 
-  constructor(private readonly document: OpenApiDocument) {
-    this.defs = closed(localRefs(document.components?.schemas ?? {})) as Record<string, unknown>;
+  constructor(
+    private readonly document: OpenApiDocument,
+    options: CheckerOptions = {},
+  ) {
+    this.closed = options.closed ?? true;
+    this.defs = this.shaped(document.components?.schemas ?? {}) as Record<string, unknown>;
   }
 
   /** What is wrong with this answer, as readable lines; empty when it conforms. */
   problems(exchange: Exchange): string[] {
+    return this.mismatches(exchange).map(
+      (m) =>
+        `${m.exchange}: ${m.at === '(root)' ? '' : `${m.at}: `}expected ${m.expected}, got ${m.received}`,
+    );
+  }
+
+  /** What is wrong with this answer, one entry per place; empty when it conforms. */
+  mismatches(exchange: Exchange): Mismatch[] {
     const where = `${exchange.method.toUpperCase()} ${exchange.path} answered ${exchange.status}`;
+    const whole = (expected: string): Mismatch[] => [
+      { exchange: where, at: '(root)', expected, received: shown(exchange.body) },
+    ];
     const operation = this.document.paths[exchange.path]?.[exchange.method.toLowerCase()];
-    if (!operation) return [`${where}: the document has no such operation`];
+    if (!operation)
+      return whole('an operation the document has (the document has no such operation)');
     const response = operation.responses?.[String(exchange.status)] ?? operation.responses?.default;
     const schema = response?.content?.['application/json']?.schema;
-    if (!schema) return [`${where}: the document declares no JSON answer for this status`];
+    if (!schema) {
+      const declared = Object.keys(operation.responses ?? {}).join(', ');
+      return whole(
+        `one of the statuses ${declared} (the document declares no JSON answer for this status)`,
+      );
+    }
     const key = `${exchange.method} ${exchange.path} ${exchange.status}`;
     let validator = this.validators.get(key);
     if (!validator) {
-      const root = { ...(closed(localRefs(schema)) as Schema), $defs: this.defs };
+      const root = { ...(this.shaped(schema) as Schema), $defs: this.defs };
       validator = z.fromJSONSchema(root as Parameters<typeof z.fromJSONSchema>[0]);
       this.validators.set(key, validator);
     }
     const result = validator.safeParse(exchange.body);
     if (result.success) return [];
-    return result.error.issues.map(
-      (issue) => `${where}: ${issue.path.map(String).join('.') || '(root)'}: ${issue.message}`,
-    );
+    return result.error.issues.flatMap((issue) => mismatchesOf(where, issue, exchange.body));
   }
+
+  private shaped(schema: unknown): unknown {
+    const local = localRefs(schema);
+    return this.closed ? closed(local) : local;
+  }
+}
+
+const KINDS: Record<string, string> = {
+  int: 'a whole number',
+  number: 'a number',
+  string: 'a text',
+  boolean: 'true or false',
+  array: 'a list',
+  object: 'an object',
+  null: 'null',
+};
+
+function mismatchesOf(where: string, issue: z.core.$ZodIssue, body: unknown): Mismatch[] {
+  const at = (path: readonly PropertyKey[]) => path.map(String).join('.') || '(root)';
+  if (issue.code === 'unrecognized_keys') {
+    const parent = valueAt(body, issue.path);
+    return issue.keys.map((key) => ({
+      exchange: where,
+      at: at([...issue.path, key]),
+      expected: 'no such member (the document does not declare it)',
+      received: shown((parent as Record<string, unknown> | undefined)?.[key]),
+    }));
+  }
+  return [
+    {
+      exchange: where,
+      at: at(issue.path),
+      expected: expectedOf(issue),
+      received: shown(valueAt(body, issue.path)),
+    },
+  ];
+}
+
+function expectedOf(issue: z.core.$ZodIssue): string {
+  switch (issue.code) {
+    case 'invalid_type':
+      return KINDS[issue.expected] ?? issue.expected;
+    case 'invalid_value':
+      return issue.values.map((value) => JSON.stringify(value)).join(' or ');
+    case 'invalid_union': {
+      const kinds = issue.errors.flatMap((branch) =>
+        branch.filter((inner) => inner.path.length === 0).map(expectedOf),
+      );
+      return kinds.length > 0 ? [...new Set(kinds)].join(' or ') : issue.message;
+    }
+    default:
+      return issue.message;
+  }
+}
+
+function valueAt(body: unknown, path: readonly PropertyKey[]): unknown {
+  let value = body;
+  for (const step of path) {
+    if (typeof value !== 'object' || value === null) return undefined;
+    value = (value as Record<PropertyKey, unknown>)[step];
+  }
+  return value;
+}
+
+/** A value as a server developer reads it in a report: its JSON, cut short. */
+function shown(value: unknown): string {
+  if (value === undefined) return 'nothing (missing)';
+  const text = JSON.stringify(value);
+  return text.length > 80 ? `${text.slice(0, 77)}…` : text;
 }
 
 /** Component references as JSON Schema's own `$defs`. */

@@ -76,7 +76,8 @@ function declaration<S extends z.ZodType>(def: EndpointDef<S>) {
       ? { query: def.input as unknown as z.ZodObject }
       : {
           body: {
-            required: true,
+            // Sign-out has no fields: its empty form, or no body at all, is the whole request.
+            required: hasFields(def.input),
             content: Object.fromEntries(media.map((type) => [type, { schema: def.input }])),
           },
         };
@@ -113,7 +114,11 @@ function refusalResponses<S extends z.ZodType>(def: EndpointDef<S>) {
   if (def.from === 'form') codes.add('bad_body');
   if (hasFields(def.input))
     ['missing_field', 'bad_field'].forEach((c) => codes.add(c as RefusalCode));
-  codes.add('server_error');
+  // Any request may meet these: the wrong method (HEAD included), headers too large for the
+  // server, or a request it cannot read as HTTP at all.
+  (['method_not_allowed', 'headers_too_large', 'bad_request', 'server_error'] as const).forEach(
+    (code) => codes.add(code),
+  );
   const byStatus = new Map<number, RefusalCode[]>();
   for (const code of codes)
     byStatus.set(REFUSALS[code], [...(byStatus.get(REFUSALS[code]) ?? []), code]);

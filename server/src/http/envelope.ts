@@ -24,6 +24,7 @@ export const REFUSALS = {
   ambiguous_recipient: 400,
   nothing_to_update: 400,
   unknown_path: 400,
+  bad_request: 400,
   no_token: 401,
   bad_token: 401,
   bad_credentials: 401,
@@ -49,6 +50,7 @@ export const REFUSALS = {
   stale_location: 422,
   mock_location: 422,
   too_many_attempts: 429,
+  headers_too_large: 431,
   server_error: 500,
   fault_pointer: 500,
 } as const;

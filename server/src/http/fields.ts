@@ -1,6 +1,6 @@
 import { z } from '@hono/zod-openapi';
 
-import { isIsoMonth, parseIsoDate } from '../school/dates';
+import { parseIsoDate } from '../school/dates';
 import type { RefusalCode } from './envelope';
 
 /**
@@ -19,6 +19,10 @@ export const expecting = (expected: string, code: RefusalCode = 'bad_field') => 
 });
 
 const WHOLE = /^\d{1,15}$/;
+const OPTIONAL_WHOLE = /^(\d{1,15})?$/;
+/** At least one character that is not a space: what is left after trimming is not empty. */
+const NOT_BLANK = '\\S';
+const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
 
 type Doc = { description: string; example?: string | number };
@@ -26,23 +30,27 @@ type Doc = { description: string; example?: string | number };
 // ----- query parameters and form fields: every value arrives as text -----
 
 /** Any text, as sent (a password). */
-export const anyText = (doc: Doc) => z.string(expecting('a text')).min(1, MISSING).openapi(doc);
+export const anyText = (doc: Doc) =>
+  z
+    .string(expecting('a text'))
+    .min(1, MISSING)
+    .openapi({ ...doc, minLength: 1 });
 
-/** A required text that is not blank; trimmed. */
+/** A required text that is not blank, at most `max` characters as sent; then trimmed. */
 export const filledText = (max: number, doc: Doc) =>
   z
     .string(expecting('a text'))
+    .max(max, refusalText('bad_field', `at most ${max} characters`))
     .trim()
     .min(1, MISSING)
-    .max(max, refusalText('bad_field', `at most ${max} characters`))
-    .openapi({ ...doc, maxLength: max });
+    .openapi({ ...doc, maxLength: max, pattern: NOT_BLANK });
 
-/** An optional text, trimmed; absent reads as "". */
+/** An optional text, at most `max` characters as sent; then trimmed. Absent reads as "". */
 export const optionalText = (max: number, doc: Doc) =>
   z
     .string(expecting('a text'))
-    .trim()
     .max(max, refusalText('bad_field', `at most ${max} characters`))
+    .trim()
     .optional()
     .transform((text) => text ?? '')
     .openapi({ ...doc, maxLength: max });
@@ -51,7 +59,6 @@ export const optionalText = (max: number, doc: Doc) =>
 export const wholeText = (doc: Doc) =>
   z
     .string(expecting('a whole number'))
-    .trim()
     .regex(WHOLE, refusalText('bad_field', 'a whole number'))
     .transform(Number)
     .openapi({ ...doc, pattern: WHOLE.source });
@@ -60,17 +67,15 @@ export const wholeText = (doc: Doc) =>
 export const optionalWholeText = (doc: Doc) =>
   z
     .string(expecting('a whole number'))
-    .trim()
-    .regex(/^(\d{1,15})?$/, refusalText('bad_field', 'a whole number'))
+    .regex(OPTIONAL_WHOLE, refusalText('bad_field', 'a whole number'))
     .optional()
     .transform((text) => (text ? Number(text) : undefined))
-    .openapi(doc);
+    .openapi({ ...doc, pattern: OPTIONAL_WHOLE.source });
 
 /** A decimal number without an exponent, inside [min, max]. */
 export const decimalText = (min: number, max: number, doc: Doc) =>
   z
     .string(expecting('a number'))
-    .trim()
     .regex(DECIMAL, refusalText('bad_field', 'a number'))
     .transform(Number)
     .pipe(
@@ -79,7 +84,11 @@ export const decimalText = (min: number, max: number, doc: Doc) =>
         .min(min, refusalText('bad_field', `between ${min} and ${max}`))
         .max(max, refusalText('bad_field', `between ${min} and ${max}`)),
     )
-    .openapi({ ...doc, pattern: DECIMAL.source });
+    .openapi({
+      ...doc,
+      description: `${doc.description} From ${min} to ${max}.`,
+      pattern: DECIMAL.source,
+    });
 
 const listed = (choices: readonly string[]) => choices.map((choice) => `"${choice}"`).join(' or ');
 
@@ -92,7 +101,6 @@ export const choiceText = <const T extends readonly [string, ...string[]]>(
 ) =>
   z
     .string(expecting(expected, code))
-    .trim()
     .pipe(z.enum(choices, { error: refusalText(code, expected) }))
     .openapi({ ...doc, type: 'string', enum: [...choices] });
 
@@ -100,7 +108,6 @@ export const choiceText = <const T extends readonly [string, ...string[]]>(
 export const dateText = (doc: Doc) =>
   z
     .string(expecting('a date written YYYY-MM-DD'))
-    .trim()
     .refine((text) => parseIsoDate(text) !== undefined, {
       error: refusalText('bad_field', 'a date written YYYY-MM-DD'),
     })
@@ -109,9 +116,8 @@ export const dateText = (doc: Doc) =>
 export const monthText = (doc: Doc) =>
   z
     .string(expecting('a month written YYYY-MM'))
-    .trim()
-    .refine(isIsoMonth, { error: refusalText('bad_field', 'a month written YYYY-MM') })
-    .openapi({ ...doc, pattern: '^\\d{4}-\\d{2}$' });
+    .regex(MONTH, refusalText('bad_field', 'a month written YYYY-MM'))
+    .openapi({ ...doc, pattern: MONTH.source });
 
 // ----- members of JSON bodies -----
 
@@ -126,7 +132,6 @@ export const jsonWhole = (doc: Doc) =>
 export const jsonDate = (doc: Doc) =>
   z
     .string(expecting('a date written YYYY-MM-DD'))
-    .trim()
     .refine((text) => parseIsoDate(text) !== undefined, {
       error: refusalText('bad_field', 'a date written YYYY-MM-DD'),
     })

@@ -14,35 +14,52 @@ export type InputSource = 'query' | 'form' | 'json';
 
 /** The raw input of a request, before its schema reads it. */
 export async function readInput(c: Context, from: InputSource): Promise<unknown> {
-  if (from === 'query') return c.req.query();
+  if (from === 'query') return sentOnce(new URL(c.req.url).searchParams);
   if (from === 'form') return readForm(c);
   return readJson(c);
 }
 
+/** The media type without its parameters: "application/json; charset=utf-8" is "application/json". */
+function mediaType(c: Context): string {
+  return (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** Fields by name; a name given twice is refused rather than read one way or the other. */
+function sentOnce(pairs: Iterable<[string, unknown]>): Record<string, unknown> {
+  const fields = new Map<string, unknown>();
+  for (const [name, value] of pairs) {
+    if (fields.has(name)) throw badField(fieldName([name]), 'sent once');
+    fields.set(name, value);
+  }
+  return Object.fromEntries(fields);
+}
+
 async function readForm(c: Context): Promise<Record<string, unknown>> {
-  const type = (c.req.header('content-type') ?? '').toLowerCase();
-  if (type.startsWith('multipart/form-data')) {
+  const type = mediaType(c);
+  if (type === 'multipart/form-data') {
+    let form: FormData;
     try {
-      return await c.req.parseBody();
+      form = await c.req.formData();
     } catch {
       throw new ApiError('bad_body', 'The form could not be read.');
     }
+    return sentOnce(form.entries());
   }
   const text = await c.req.text();
-  if (text === '') return {};
-  if (!type.startsWith('application/x-www-form-urlencoded')) {
+  // A request without a body and without a type is an empty form (a bare sign-out).
+  if (type === '' && text === '') return {};
+  if (type !== 'application/x-www-form-urlencoded') {
     throw new ApiError(
       'unsupported_media_type',
       'Send this request as a form (application/x-www-form-urlencoded).',
     );
   }
-  return Object.fromEntries(new URLSearchParams(text));
+  return sentOnce(new URLSearchParams(text));
 }
 
 /** A JSON object body; also the fault switch's. */
 export async function readJson(c: Context): Promise<JsonObject> {
-  const type = (c.req.header('content-type') ?? '').toLowerCase();
-  if (!type.startsWith('application/json')) {
+  if (mediaType(c) !== 'application/json') {
     throw new ApiError('unsupported_media_type', 'Send this request as JSON (application/json).');
   }
   let body: unknown;

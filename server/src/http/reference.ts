@@ -10,7 +10,10 @@ export const DOCS_SCRIPT_PATH = '/api/docs/scalar.js';
 const DESCRIPTION = `The school server API that the staff app speaks. Every answer is the envelope
 \`{ "ok": true, "data": … }\` or \`{ "ok": false, "error": { "code", "message", …details } }\`;
 the app decides by \`ok\` alone, never by the HTTP status. Send the session token from sign-in in
-both \`Authorization: Bearer <token>\` and \`X-Auth-Token: <token>\`. See docs/API.md.`;
+both \`Authorization: Bearer <token>\` and \`X-Auth-Token: <token>\`. A query parameter or form
+field given twice is refused (\`bad_field\`); identifiers, choices and dates are read exactly as
+sent, while free texts (user name, titles, messages) are trimmed, as their fields say. Bodies are
+read only with the media types listed for them. See docs/API.md.`;
 
 /** The OpenAPI 3.1 document of the school API, built from the endpoint declarations. */
 export function openApiDocument(api: OpenAPIHono, version: string): Record<string, unknown> {

@@ -129,7 +129,7 @@ export class MarksBook {
     }
     throw new ApiError(
       'unknown_exam_subject',
-      `Exam subject ${examSubId} is not one of yours for ${staffClass.label}.`,
+      `That exam subject is not one of yours for ${staffClass.label}.`,
     );
   }
 

@@ -77,7 +77,11 @@ const MarkEntryInput = jsonObject({
       .union([z.string(), z.number()], {
         error: refusalText('bad_mark', 'a mark written as text, such as "12.5"'),
       })
-      .openapi({ description: 'The mark of the component named by the key, as typed.' }),
+      .openapi({
+        description:
+          'The mark of the component named by the key, as typed; spaces around it are ignored ' +
+          'and an empty text clears it.',
+      }),
   )
   .openapi('MarkEntry');
 

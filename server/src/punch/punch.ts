@@ -102,13 +102,13 @@ export class PunchBook {
     if (request.fixAgeS > fence.max_fix_age_s) {
       throw new ApiError(
         'stale_location',
-        `This location is ${request.fixAgeS} s old; punches need one from the last ${fence.max_fix_age_s} s. Check again for a fresh one.`,
+        `This location is too old; punches need one from the last ${fence.max_fix_age_s} s. Check again for a fresh one.`,
       );
     }
     if (request.accuracy > fence.max_accuracy_m) {
       throw new ApiError(
         'low_accuracy',
-        `Your location is only accurate to ${Math.round(request.accuracy)} m; punches need ${fence.max_accuracy_m} m or better. Step outdoors and try again.`,
+        `Your location is not accurate enough; punches need ${fence.max_accuracy_m} m or better. Step outdoors and try again.`,
       );
     }
     const distance = Math.round(haversineMetres(fence.lat, fence.lng, request.lat, request.lng));

@@ -40,23 +40,18 @@ export function dayOfMonthBefore(date: Date, monthsAgo: number, day: number): Da
   return new Date(first.getFullYear(), first.getMonth(), Math.min(day, length));
 }
 
-/** A real calendar date written YYYY-MM-DD, or undefined. */
+/** A real calendar date written YYYY-MM-DD, any year from 0000 to 9999, or undefined. */
 export function parseIsoDate(text: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
+  // Set apart from the constructor, which reads the years 0 to 99 as 1900 to 1999.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
     return undefined;
   }
   return date;
-}
-
-export function isIsoMonth(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const month = Number(match[2]);
-  return Number(match[1]) >= 1900 && month >= 1 && month <= 12;
 }
 
 /** How a message or update time reads: "Today, 08:10", "Yesterday, 16:40" or "12 Mar, 09:30". */

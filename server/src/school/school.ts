@@ -78,7 +78,7 @@ export class School {
       (s) => s.id === studentId && s.class_id === staffClass.id,
     );
     if (!student) {
-      throw new ApiError('unknown_student', `Student ${studentId} is not in ${staffClass.label}.`);
+      throw new ApiError('unknown_student', `That student is not in ${staffClass.label}.`);
     }
     return student;
   }
@@ -95,7 +95,7 @@ export class School {
   private requireClass(classId: number, ids: readonly number[]): StaffClass {
     const staffClass = this.classes.get(classId);
     if (!staffClass || !ids.includes(classId)) {
-      throw new ApiError('unknown_class', `Class ${classId} is not one of your classes.`);
+      throw new ApiError('unknown_class', 'That class is not one of your classes.');
     }
     return staffClass;
   }

@@ -78,7 +78,7 @@ export class TaskBoard {
 
   private task(taskId: number): Task {
     const task = this.tasks.find((t) => t.id === taskId);
-    if (!task) throw new ApiError('unknown_task', `Task ${taskId} is not assigned to you.`);
+    if (!task) throw new ApiError('unknown_task', 'That task is not assigned to you.');
     return task;
   }
 

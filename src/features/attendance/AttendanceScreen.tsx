@@ -1,14 +1,8 @@
-import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  type RefreshControlProps,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import type { PullRefresh } from '@/hooks/usePullRefresh';
 import { type RowStore, useRowStore } from '@/hooks/useRowValue';
 import { _fmt } from '@/lib/dates';
 import type { AttendanceCode, RosterStudent } from '@/models/attendance';
@@ -22,6 +16,7 @@ import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuChip } from '@/widgets/neu/NeuChip';
 import { PageFrame } from '@/widgets/PageFrame';
 import type { PageScroll } from '@/widgets/pageScroll';
+import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
 import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
 
@@ -64,11 +59,9 @@ type ClassMarkingProps = {
 function ClassMarking({ classId, date, scroll, onOpenHistory }: ClassMarkingProps) {
   const marking = useAttendanceMarking(classId, date);
   const marks = useRowStore(marking.marks);
-  const { pull } = marking;
-  const refreshControl = useMemo(
-    () => <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />,
-    [pull.refreshing, pull.onRefresh],
-  );
+  const { refreshing, onRefresh } = marking.pull;
+  // The same object while marks change, so the roster is not drawn again for each mark.
+  const pull = useMemo(() => ({ refreshing, onRefresh }), [refreshing, onRefresh]);
   return (
     <>
       <MarkAllBar onMark={marking.setAll} />
@@ -84,7 +77,7 @@ function ClassMarking({ classId, date, scroll, onOpenHistory }: ClassMarkingProp
             message: 'No students in this class for the current session.',
             scrollable: true,
           }}
-          refreshControl={refreshControl}
+          pull={pull}
           testID="attendance"
         >
           {() => (
@@ -94,7 +87,7 @@ function ClassMarking({ classId, date, scroll, onOpenHistory }: ClassMarkingProp
               marks={marks}
               onMark={marking.setStatus}
               onOpenHistory={onOpenHistory}
-              refreshControl={refreshControl}
+              pull={pull}
             />
           )}
         </RequestView>
@@ -110,7 +103,7 @@ type RosterProps = {
   marks: RowStore<string>;
   onMark: (studentId: number, status: AttendanceCode) => void;
   onOpenHistory: (student: RosterStudent) => void;
-  refreshControl: ReactElement<RefreshControlProps>;
+  pull: PullRefresh;
 };
 
 /**
@@ -123,7 +116,7 @@ const Roster = memo(function Roster({
   marks,
   onMark,
   onOpenHistory,
-  refreshControl,
+  pull,
 }: RosterProps) {
   const renderItem = useCallback<ListRenderItem<RosterStudent>>(
     ({ item, index }) => (
@@ -138,8 +131,9 @@ const Roster = memo(function Roster({
     [marks, onMark, onOpenHistory],
   );
   return (
-    <FlatList
+    <RefreshableList
       {...scroll}
+      pull={pull}
       data={students}
       keyExtractor={studentKey}
       renderItem={renderItem}
@@ -148,7 +142,6 @@ const Roster = memo(function Roster({
       maxToRenderPerBatch={INITIAL_ROWS}
       windowSize={WINDOW_SCREENS}
       contentContainerStyle={[styles.list, styles.roomForButton]}
-      refreshControl={refreshControl}
       testID="attendance-list"
     />
   );

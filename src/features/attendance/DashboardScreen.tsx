@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '@/api/authContext';
 import { PunchCard } from '@/features/punch/PunchCard';
@@ -15,6 +15,7 @@ import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuStat } from '@/widgets/neu/NeuStat';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
+import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, type SkeletonRow } from '@/widgets/RequestView';
 
 import { ClassCard } from './ClassCard';
@@ -52,15 +53,7 @@ export function DashboardScreen() {
       }
     >
       {(scroll) => (
-        <ScrollView
-          {...scroll}
-          contentContainerStyle={styles.list}
-          alwaysBounceVertical
-          overScrollMode="always"
-          refreshControl={
-            <RefreshControl refreshing={view.pull.refreshing} onRefresh={view.pull.onRefresh} />
-          }
-        >
+        <RefreshableList {...scroll} pull={view.pull} contentContainerStyle={styles.list}>
           <RequestView
             request={state}
             pending={{ kind: 'skeleton', rows: PLACEHOLDERS }}
@@ -76,7 +69,7 @@ export function DashboardScreen() {
               <Loaded dashboard={dashboard} cardRef={view.cardRef} onOpen={view._openClass} />
             )}
           </RequestView>
-        </ScrollView>
+        </RefreshableList>
       )}
     </PageFrame>
   );

@@ -14,6 +14,9 @@ import {
 } from '@/models/attendance';
 import { snackBar } from '@/widgets/snackBar';
 
+import { storedMarks } from './attendanceDraft';
+import { useAttendanceDraft } from './useAttendanceDraft';
+
 export const TEXT_NOTHING_MARKED = 'Mark at least one student first.';
 export const TEXT_SAVE_FAILED = 'Could not save. Check your connection.';
 
@@ -36,12 +39,6 @@ export type AttendanceMarking = {
   readonly save: () => Promise<void>;
 };
 
-function storedMarks(roster: readonly RosterStudent[]): RowValues<string> {
-  return Object.fromEntries(
-    roster.flatMap((student) => (student.status ? [[String(student.id), student.status]] : [])),
-  );
-}
-
 /** Marking one class for `date`, the day the screen opened (it stays that day past midnight). */
 export function useAttendanceMarking(classId: number, date: string): AttendanceMarking {
   const auth = useAuth();
@@ -61,6 +58,7 @@ export function useAttendanceMarking(classId: number, date: string): AttendanceM
     replaceAll(storedMarks(loaded));
   }
   const students = roster ?? NO_STUDENTS;
+  const draftSaved = useAttendanceDraft(classId, date, roster, rows.values, replaceAll);
 
   const setStatus: AttendanceMarking['setStatus'] = rows.set;
   const setAll = useCallback(
@@ -85,10 +83,13 @@ export function useAttendanceMarking(classId: number, date: string): AttendanceM
       call: () => auth.staff.markAttendance(classId, date, sent),
       haptic: 'medium',
       silentOnAuth: true,
-      onSuccess: (count) => snackBar.success(savedMessage(count)),
+      onSuccess: (count) => {
+        draftSaved(sent);
+        snackBar.success(savedMessage(count));
+      },
       failureText: (error) => (error instanceof ApiException ? error.message : TEXT_SAVE_FAILED),
     });
-  }, [auth, run, classId, date]);
+  }, [auth, run, classId, date, draftSaved]);
 
   return {
     request: request.state,

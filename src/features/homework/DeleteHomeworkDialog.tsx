@@ -3,6 +3,7 @@ import { Button, Dialog } from 'react-native-paper';
 
 import type { Homework } from '@/models/homework';
 import { MeaningColors } from '@/theme/colors';
+import { useInk } from '@/theme/ContrastProvider';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { ModalDialog } from '@/widgets/ModalDialog';
@@ -17,6 +18,7 @@ type DeleteHomeworkDialogProps = {
 /** Asks before a homework is deleted. */
 export function DeleteHomeworkDialog({ homework, onAnswer }: DeleteHomeworkDialogProps) {
   const neu = useNeu();
+  const ink = useInk();
   if (!homework) return null;
   return (
     <ModalDialog
@@ -41,7 +43,7 @@ export function DeleteHomeworkDialog({ homework, onAnswer }: DeleteHomeworkDialo
         </Button>
         <Button
           onPress={() => onAnswer(true)}
-          textColor={MeaningColors.red}
+          textColor={ink(MeaningColors.red)}
           testID="homework-delete-confirm"
         >
           Delete

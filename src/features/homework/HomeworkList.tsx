@@ -1,10 +1,11 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import type { StaffClass } from '@/models/classes';
 import type { Homework } from '@/models/homework';
 import { fabDefaults } from '@/theme/appTheme';
 import { usePageScroll } from '@/widgets/pageScroll';
+import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
 import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
 
@@ -23,16 +24,11 @@ export function HomeworkList({ staffClass }: { staffClass: StaffClass }) {
   const view = useHomeworkList(staffClass);
   const scroll = usePageScroll();
   const fabLayout = useFloatingButtonClearance(FAB_BOTTOM);
-  const refreshControl = (
-    <RefreshControl refreshing={view.pull.refreshing} onRefresh={view.pull.onRefresh} />
-  );
   const renderCards = (list: readonly Homework[]) => (
-    <ScrollView
+    <RefreshableList
       {...scroll}
+      pull={view.pull}
       contentContainerStyle={styles.list}
-      alwaysBounceVertical
-      overScrollMode="always"
-      refreshControl={refreshControl}
       testID="homework-list"
     >
       {list.map((homework, index) => (
@@ -42,7 +38,7 @@ export function HomeworkList({ staffClass }: { staffClass: StaffClass }) {
           onDelete={view._delete}
         />
       ))}
-    </ScrollView>
+    </RefreshableList>
   );
   return (
     <View style={styles.fill}>
@@ -51,7 +47,7 @@ export function HomeworkList({ staffClass }: { staffClass: StaffClass }) {
         pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.placeholders }}
         failure={{ kind: 'scrollableText' }}
         empty={{ when: (list) => list.length === 0, kind: 'scrollableText', message: NO_HOMEWORK }}
-        refreshControl={refreshControl}
+        pull={view.pull}
         testID="homework"
       >
         {renderCards}

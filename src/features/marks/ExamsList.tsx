@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StaffClass } from '@/models/classes';
 import type { Exam } from '@/models/marks';
@@ -7,6 +7,7 @@ import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { usePageScroll } from '@/widgets/pageScroll';
+import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
 
 import { ExamCard } from './ExamCard';
@@ -21,16 +22,11 @@ const PLACEHOLDERS = skeletonRows(2, 130, 20, 12);
 export function ExamsList({ staffClass }: { staffClass: StaffClass }) {
   const view = useExams(staffClass.id);
   const scroll = usePageScroll();
-  const refreshControl = (
-    <RefreshControl refreshing={view.pull.refreshing} onRefresh={view.pull.onRefresh} />
-  );
   const renderExams = (exams: readonly Exam[]) => (
-    <ScrollView
+    <RefreshableList
       {...scroll}
+      pull={view.pull}
       contentContainerStyle={styles.list}
-      alwaysBounceVertical
-      overScrollMode="always"
-      refreshControl={refreshControl}
       testID="exams-list"
     >
       {_grouped(exams).map((entry, i) => (
@@ -46,7 +42,7 @@ export function ExamsList({ staffClass }: { staffClass: StaffClass }) {
           )}
         </Fragment>
       ))}
-    </ScrollView>
+    </RefreshableList>
   );
   return (
     <RequestView
@@ -59,7 +55,7 @@ export function ExamsList({ staffClass }: { staffClass: StaffClass }) {
         icon: 'format-list-checks',
         message: NO_EXAMS,
       }}
-      refreshControl={refreshControl}
+      pull={view.pull}
       testID="exams"
     >
       {renderExams}

@@ -2,8 +2,11 @@ import { memo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MeaningColors } from '@/theme/colors';
+import { inkFor } from '@/theme/contrast';
+import { useMoreContrast } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { themedStyles } from '@/theme/themedStyles';
 import { AppText } from '@/widgets/AppText';
 import { LiveRegion } from '@/widgets/LiveRegion';
 import { useAccessibleHint } from '@/widgets/neu/accessibleHint';
@@ -51,13 +54,11 @@ export const MarkField = memo(function MarkField({
   testID,
 }: MarkFieldProps) {
   const neu = useNeu();
+  const themed = useFieldStyles();
+  const moreContrast = useMoreContrast();
   const [focused, setFocused] = useState(false);
   const why = useAccessibleHint(invalid ? redFieldText(value, max) : undefined);
-  const border = invalid
-    ? styles.invalid
-    : focused
-      ? styles.focused
-      : { borderWidth: 1, borderColor: neu.shade };
+  const border = invalid ? styles.invalid : focused ? styles.focused : themed.resting;
   return (
     <View>
       <TextInput
@@ -76,8 +77,8 @@ export const MarkField = memo(function MarkField({
         onBlur={() => setFocused(false)}
         style={[
           styles.field,
-          { backgroundColor: dimmed ? neu.flatFill : neu.wellFill },
-          { color: invalid ? MeaningColors.red : neu.ink },
+          dimmed ? themed.dimmed : themed.open,
+          invalid ? (moreContrast ? styles.invalidInkMoreContrast : styles.invalidInk) : themed.ink,
           border,
         ]}
       />
@@ -88,6 +89,13 @@ export const MarkField = memo(function MarkField({
     </View>
   );
 });
+
+const useFieldStyles = themedStyles((neu) => ({
+  open: { backgroundColor: neu.wellFill },
+  dimmed: { backgroundColor: neu.flatFill },
+  ink: { color: neu.ink },
+  resting: { borderWidth: 1, borderColor: neu.shade },
+}));
 
 const styles = StyleSheet.create({
   field: {
@@ -104,5 +112,7 @@ const styles = StyleSheet.create({
     ...roboto('600'),
   },
   invalid: { borderWidth: 2, borderColor: MeaningColors.red },
+  invalidInk: { color: MeaningColors.red },
+  invalidInkMoreContrast: { color: inkFor(MeaningColors.red, true) },
   focused: { borderWidth: 2, borderColor: MeaningColors.brand },
 });

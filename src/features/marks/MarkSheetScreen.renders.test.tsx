@@ -35,7 +35,8 @@ jest.mock('./MarkField', () => {
 const SUBJECT: ExamSubject = { examSubId: 31, subId: 7, subName: 'Science', components: [] };
 
 const COMPONENTS = ['th', 'pr', 'or', 'vi'].map((field) => ({ field, title: field, max: 10 }));
-const STUDENTS = Array.from({ length: 8 }, (_, i) => ({ id: 100 + i, name: `Student ${i + 1}` }));
+// As many as the sheet draws with the page.
+const STUDENTS = Array.from({ length: 4 }, (_, i) => ({ id: 100 + i, name: `Student ${i + 1}` }));
 
 test('a keystroke or a change of validity re-renders its one field, a toggle its student’s fields', async () => {
   await renderWithApp({
@@ -46,20 +47,20 @@ test('a keystroke or a change of validity re-renders its one field, a toggle its
       '/staff/marks/sheet.php': () => okReply({ components: COMPONENTS, students: STUDENTS }),
     },
   });
-  await screen.findByText('8. Student 8');
+  await screen.findByText('4. Student 4');
   const rendered = (act: () => void) => {
     mockRenders.length = 0;
     act();
     return [...new Set(mockRenders)].sort();
   };
 
-  const field = screen.getByTestId('mark-105-pr');
-  expect(rendered(() => fireEvent.changeText(field, '7'))).toEqual(['mark-105-pr']);
-  expect(rendered(() => fireEvent.changeText(field, '75'))).toEqual(['mark-105-pr']);
+  const field = screen.getByTestId('mark-102-pr');
+  expect(rendered(() => fireEvent.changeText(field, '7'))).toEqual(['mark-102-pr']);
+  expect(rendered(() => fireEvent.changeText(field, '75'))).toEqual(['mark-102-pr']);
   expect(field).toHaveProp('aria-invalid', true);
-  expect(rendered(() => fireEvent.press(screen.getByTestId('absent-106')))).toEqual(
-    ['or', 'pr', 'th', 'vi'].map((key) => `mark-106-${key}`),
+  expect(rendered(() => fireEvent.press(screen.getByTestId('absent-103')))).toEqual(
+    ['or', 'pr', 'th', 'vi'].map((key) => `mark-103-${key}`),
   );
-  expect(screen.getByTestId('absent-106')).toBeChecked();
+  expect(screen.getByTestId('absent-103')).toBeChecked();
   expect(rendered(() => fireEvent.changeText(field, '75x'))).toEqual([]);
 });

@@ -369,3 +369,21 @@ describe('loading', () => {
     ).toBeOnTheScreen();
   });
 });
+
+test('a long sheet draws its first rows only, and Save still checks every student', async () => {
+  const students = Array.from({ length: 40 }, (_, i) => ({
+    id: 2000 + i,
+    name: `Student ${i + 1}`,
+    // The last student's stored mark is above the maximum.
+    ...(i === 39 ? { th: 99 } : { th: 40 }),
+  }));
+  const { calls } = await open({
+    '/staff/marks/sheet.php': () =>
+      okReply({ components: [{ field: 'th', title: 'Theory', max: 80 }], students }),
+  });
+  await screen.findByText('1. Student 1');
+  expect(screen.queryByTestId('mark-row-2039')).toBeNull();
+  save();
+  expect(await screen.findByText(INVALID)).toBeOnTheScreen();
+  expect(saves(calls)).toEqual([]);
+});

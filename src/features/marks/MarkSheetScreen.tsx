@@ -1,18 +1,16 @@
-import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { memo, useCallback, useDeferredValue } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { type RowStore, useRowStore } from '@/hooks/useRowValue';
-import type { MarkSheet } from '@/models/marks';
+import type { MarkSheet, MarkStudent } from '@/models/marks';
 import type { ScreenProps } from '@/routes';
-import { fabDefaults } from '@/theme/appTheme';
 import { useNeu } from '@/theme/neuTokens';
 import { PageFrame } from '@/widgets/PageFrame';
 import { usePageScroll } from '@/widgets/pageScroll';
 import { CentredText, RequestView, skeletonRows } from '@/widgets/RequestView';
-import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
 
 import type { StudentEdit } from './markSheet';
+import { SaveButton } from './SaveButton';
 import { SheetHeaderRow } from './SheetHeaderRow';
 import { LIST_INSET } from './sheetLayout';
 import { StudentMarkRow } from './StudentMarkRow';
@@ -20,12 +18,14 @@ import { useMarkEditing } from './useMarkEditing';
 import { useMarkSheet } from './useMarkSheet';
 
 const PLACEHOLDERS = skeletonRows(4, 56, 16, 10);
-const FAB_BOTTOM = 16;
 
 /** The marks of one exam subject for one class: a row per student, a field per component. */
 export function MarkSheetScreen({ route, navigation }: ScreenProps<'MarkSheet'>) {
   const { classId, examName, subject } = route.params;
   const { request, retry } = useMarkSheet(classId, subject.examSubId);
+  // The sheet's first rows are drawn in a render that yields to taps and paints (a back tap
+  // during it still goes back at once).
+  const shown = useDeferredValue(request);
   return (
     <PageFrame
       title={subject.subName}
@@ -34,7 +34,7 @@ export function MarkSheetScreen({ route, navigation }: ScreenProps<'MarkSheet'>)
       backTestID="mark-sheet-back"
     >
       <RequestView
-        request={request}
+        request={shown}
         pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.placeholders }}
         failure={{ kind: 'outlinedRetry', testID: 'mark-sheet-retry' }}
         onRetry={retry}
@@ -68,7 +68,11 @@ type SheetBodyProps = {
   onToggleAbsent: (studentId: number) => void;
 };
 
-/** The headings and the rows; they take the store, not the edits, so no edit redraws them. */
+/**
+ * The headings and the rows, mounted as they come near the screen; they take the store, not the
+ * edits, so no edit redraws them. An edit lives in the store, so a row that scrolls away and
+ * back shows it again, and Save checks every student, drawn or not.
+ */
 const SheetBody = memo(function SheetBody({
   sheet,
   edits,
@@ -77,61 +81,53 @@ const SheetBody = memo(function SheetBody({
 }: SheetBodyProps) {
   const neu = useNeu();
   const scroll = usePageScroll();
+  const renderItem = useCallback<ListRenderItem<MarkStudent>>(
+    ({ item, index }) => (
+      <StudentMarkRow
+        student={item}
+        serial={index + 1}
+        components={sheet.components}
+        edits={edits}
+        onChangeText={onChangeText}
+        onToggleAbsent={onToggleAbsent}
+      />
+    ),
+    [sheet.components, edits, onChangeText, onToggleAbsent],
+  );
   if (sheet.students.length === 0) return <CentredText text="No students in this class." />;
   return (
     <>
       <SheetHeaderRow components={sheet.components} />
       <View style={[styles.divider, { backgroundColor: neu.hairline }]} />
-      <ScrollView
+      <FlatList
         {...scroll}
+        data={sheet.students}
+        keyExtractor={studentKey}
+        renderItem={renderItem}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={BATCH_ROWS}
+        windowSize={WINDOW_SCREENS}
         testID="mark-sheet-list"
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-      >
-        {sheet.students.map((student, index) => (
-          <StudentMarkRow
-            key={`${student.id}-${index}`}
-            student={student}
-            serial={index + 1}
-            components={sheet.components}
-            edits={edits}
-            onChangeText={onChangeText}
-            onToggleAbsent={onToggleAbsent}
-          />
-        ))}
-      </ScrollView>
+      />
     </>
   );
 });
 
-const SaveButton = memo(function SaveButton({
-  saving,
-  onPress,
-}: {
-  saving: boolean;
-  onPress: () => void;
-}) {
-  const onLayout = useFloatingButtonClearance(FAB_BOTTOM);
-  return (
-    <FAB
-      testID="mark-sheet-save"
-      icon="check"
-      label={saving ? 'Saving…' : 'Save'}
-      loading={saving}
-      color={fabDefaults.color}
-      style={[fabDefaults.style, styles.fab]}
-      onLayout={onLayout}
-      aria-disabled={saving}
-      aria-busy={saving}
-      accessibilityState={{ disabled: saving, busy: saving }}
-      onPress={saving ? undefined : onPress}
-    />
-  );
-});
+// A phone shows about nine rows. The first four paint with the page, the rest of the screen a
+// few frames later; then half a screen above and below what is shown stays mounted, enough to
+// scroll or tab into. (The first rows stay mounted for a jump back to the top.)
+const INITIAL_ROWS = 4;
+const BATCH_ROWS = 4;
+const WINDOW_SCREENS = 2;
+
+function studentKey(student: MarkStudent, index: number): string {
+  return `${student.id}-${index}`;
+}
 
 const styles = StyleSheet.create({
   placeholders: { padding: 16 },
   divider: { height: 1 },
   list: { paddingHorizontal: LIST_INSET, paddingTop: 10, paddingBottom: 90, gap: 6 },
-  fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM },
 });

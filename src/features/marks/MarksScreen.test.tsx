@@ -11,6 +11,7 @@ import {
   renderWithApp,
 } from '@/testing/renderWithApp';
 
+import { MarkSheetScreen } from './MarkSheetScreen';
 import { MarksScreen } from './MarksScreen';
 
 jest.mock('@/services/haptics', () => ({
@@ -217,4 +218,42 @@ test('an expired session shows the server’s text and ends the session', async 
   const { auth } = await open(() => errorReply(401, 'bad_token', 'Please sign in again.'));
   expect(await screen.findByText('Please sign in again.')).toBeOnTheScreen();
   await waitFor(() => expect(auth.status).toBe('signedOut'));
+});
+
+test('the tap on a subject starts its sheet’s load, which the sheet then shows', async () => {
+  const { calls } = await renderWithApp({
+    pages: { Gate: MarksScreen, MarkSheet: MarkSheetScreen },
+    routes: {
+      '/staff/marks/classes.php': () => okReply(CLASSES),
+      '/staff/marks/exams.php': () => okReply(EXAMS),
+      '/staff/marks/sheet.php': () =>
+        okReply({ components: [THEORY], students: [{ id: 7, name: 'Asha Rao' }] }),
+    },
+  });
+  const sheetLoads = () => calls.filter((c) => c.path === '/staff/marks/sheet.php');
+  fireEvent.press(await screen.findByTestId('subject-41'));
+  expect(sheetLoads()).toHaveLength(1);
+  expect(await screen.findByText('1. Asha Rao')).toBeOnTheScreen();
+  expect(sheetLoads()).toHaveLength(1);
+});
+
+test('a load the tap started over 2 s before the sheet asks is not used: it loads again', async () => {
+  const { calls } = await renderWithApp({
+    pages: { Gate: MarksScreen, MarkSheet: MarkSheetScreen },
+    routes: {
+      '/staff/marks/classes.php': () => okReply(CLASSES),
+      '/staff/marks/exams.php': () => okReply(EXAMS),
+      '/staff/marks/sheet.php': () =>
+        okReply({ components: [THEORY], students: [{ id: 7, name: 'Asha Rao' }] }),
+    },
+  });
+  const subject = await screen.findByTestId('subject-41');
+  // The tap reads the clock once; by the time the sheet asks, 2001 ms have passed.
+  const started = Date.now();
+  const now = jest.spyOn(Date, 'now').mockReturnValue(started + 2001);
+  now.mockReturnValueOnce(started);
+  fireEvent.press(subject);
+  expect(await screen.findByText('1. Asha Rao')).toBeOnTheScreen();
+  now.mockRestore();
+  expect(calls.filter((c) => c.path === '/staff/marks/sheet.php')).toHaveLength(2);
 });

@@ -5,8 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RowStore } from '@/hooks/useRowValue';
 import type { MarkComponent, MarkStudent } from '@/models/marks';
 import { MeaningColors } from '@/theme/colors';
+import { inkFor } from '@/theme/contrast';
+import { useMoreContrast } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { themedStyles } from '@/theme/themedStyles';
 import { AppText } from '@/widgets/AppText';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
@@ -90,15 +93,15 @@ const StudentColumn = memo(function StudentColumn({
   edits,
   onToggleAbsent,
 }: StudentColumnProps) {
-  const neu = useNeu();
+  const inked = useInkedStyles();
   const absent = useEditPart(edits, student.id, (edit) => edit?.absent ?? false);
   return (
     <View style={styles.student}>
-      <AppText numberOfLines={1} style={[styles.name, { color: neu.ink }]}>
+      <AppText numberOfLines={1} style={[styles.name, inked.name]}>
         {`${serial}. ${student.name}`}
       </AppText>
       {student.fname ? (
-        <AppText numberOfLines={1} style={[styles.fname, { color: neu.inkFaint }]}>
+        <AppText numberOfLines={1} style={[styles.fname, inked.fname]}>
           {student.fname}
         </AppText>
       ) : null}
@@ -164,6 +167,8 @@ type AbsentToggleProps = {
 
 function AbsentToggle({ studentId, studentName, absent, onToggle }: AbsentToggleProps) {
   const neu = useNeu();
+  const inked = useInkedStyles();
+  const on = useMoreContrast() ? styles.toggleOnMoreContrast : styles.toggleOn;
   const ink = absent ? MeaningColors.white : neu.inkMuted;
   const toggle = () => onToggle(studentId);
   return (
@@ -175,12 +180,7 @@ function AbsentToggle({ studentId, studentName, absent, onToggle }: AbsentToggle
       {...spaceKeyProps(toggle)}
       onPress={toggle}
       hitSlop={6}
-      style={[
-        styles.toggle,
-        absent
-          ? { backgroundColor: MeaningColors.red, borderColor: MeaningColors.red }
-          : { borderColor: neu.shade },
-      ]}
+      style={[styles.toggle, absent ? on : inked.toggleOff]}
     >
       <MaterialCommunityIcons
         name={absent ? 'checkbox-marked' : 'checkbox-blank-outline'}
@@ -190,10 +190,19 @@ function AbsentToggle({ studentId, studentName, absent, onToggle }: AbsentToggle
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       />
-      <AppText style={[styles.toggleText, { color: ink }]}>Absent</AppText>
+      <AppText style={[styles.toggleText, absent ? styles.toggleTextOn : inked.toggleTextOff]}>
+        Absent
+      </AppText>
     </Pressable>
   );
 }
+
+const useInkedStyles = themedStyles((neu) => ({
+  name: { color: neu.ink },
+  fname: { color: neu.inkFaint },
+  toggleOff: { borderColor: neu.shade },
+  toggleTextOff: { color: neu.inkMuted },
+}));
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -211,6 +220,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
+  toggleOn: { backgroundColor: MeaningColors.red, borderColor: MeaningColors.red },
+  toggleOnMoreContrast: {
+    backgroundColor: inkFor(MeaningColors.red, true),
+    borderColor: inkFor(MeaningColors.red, true),
+  },
   toggleText: { fontSize: 11.5, ...roboto('700') },
+  toggleTextOn: { color: MeaningColors.white },
   cell: { flex: COMPONENT_SHARE, minWidth: 0, paddingHorizontal: FIELD_GAP },
 });

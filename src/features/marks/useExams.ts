@@ -8,10 +8,12 @@ import type { Exam, ExamSubject } from '@/models/marks';
 import type { RootNavigation } from '@/routes';
 import { haptics } from '@/services/haptics';
 
+import { sheetKey, startSheetLoad } from './sheetPrefetch';
+
 export type ExamsView = {
   readonly state: RequestState<readonly Exam[]>;
   readonly pull: PullRefresh;
-  /** Opens the subject's mark sheet; nothing reloads when it closes. */
+  /** Opens the subject's mark sheet, its load started at once; nothing reloads when it closes. */
   readonly openSubject: (examName: string, subject: ExamSubject) => void;
 };
 
@@ -24,9 +26,12 @@ export function useExams(classId: number): ExamsView {
   const openSubject = useCallback(
     (examName: string, subject: ExamSubject) => {
       void haptics.selection();
+      startSheetLoad(sheetKey(classId, subject.examSubId), Date.now(), () =>
+        auth.staff.markSheet(classId, subject.examSubId),
+      );
       navigation.navigate('MarkSheet', { classId, examName, subject });
     },
-    [classId, navigation],
+    [auth, classId, navigation],
   );
   return { state, pull, openSubject };
 }

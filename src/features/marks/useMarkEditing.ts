@@ -17,6 +17,7 @@ import {
   toggledAbsent,
   withText,
 } from './markSheet';
+import { useMarkSheetDraft } from './useMarkSheetDraft';
 
 export type MarkEditing = {
   readonly edits: RowValues<StudentEdit>;
@@ -42,7 +43,8 @@ function saveFailureText(error: unknown): string {
 export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSheet): MarkEditing {
   const auth = useAuth();
   const initial = useMemo(() => initialEdits(sheet), [sheet]);
-  const { values, update } = useRowMap<StudentEdit>(initial);
+  const { values, update, replaceAll } = useRowMap<StudentEdit>(initial);
+  const draftSaved = useMarkSheetDraft(classId, examSubId, sheet, values, replaceAll);
   const { busy, run } = useGuardedChange();
   // Save reads the newest edits without being remade on every keystroke.
   const latest = useRef(values);
@@ -62,7 +64,8 @@ export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSh
 
   const save = useCallback(() => {
     // Built before the request: edits made while it runs stay on the screen, unsent.
-    const plan = savePlan(sheet, latest.current);
+    const edits = latest.current;
+    const plan = savePlan(sheet, edits);
     if (plan.kind === 'refuse') {
       snackBar.error(plan.text);
       return;
@@ -73,12 +76,13 @@ export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSh
       silentOnAuth: true,
       failureText: saveFailureText,
       onSuccess: (result) => {
+        draftSaved(edits, plan.entries);
         const message = savedMessage(result, sheet.components);
         if (message.refused) snackBar.error(message.text);
         else snackBar.success(message.text);
       },
     });
-  }, [auth, classId, examSubId, sheet, run]);
+  }, [auth, classId, examSubId, sheet, run, draftSaved]);
 
   return { edits: values, setText, toggleAbsent, save, saving: busy };
 }

@@ -1,7 +1,8 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StaffClass } from '@/models/classes';
 import { usePageScroll } from '@/widgets/pageScroll';
+import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
 
 import { StudentCard } from './StudentCard';
@@ -13,7 +14,6 @@ const PLACEHOLDERS = skeletonRows(6, 68, 20, 8);
 export function MessageStudents({ staffClass }: { staffClass: StaffClass }) {
   const scroll = usePageScroll();
   const { request, pull, openThread } = useMessageStudents(staffClass.id);
-  const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
   return (
     <RequestView
       request={request}
@@ -24,20 +24,18 @@ export function MessageStudents({ staffClass }: { staffClass: StaffClass }) {
         kind: 'scrollableText',
         message: 'No students in this class.',
       }}
-      refreshControl={refreshControl}
+      pull={pull}
       testID="message-students"
     >
       {(students) => (
-        <FlatList
+        <RefreshableList
           {...scroll}
+          pull={pull}
           data={students}
           keyExtractor={(student, index) => `${index}-${student.id}`}
           renderItem={({ item }) => <StudentCard student={item} onOpen={openThread} />}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
-          alwaysBounceVertical
-          overScrollMode="always"
-          refreshControl={refreshControl}
           testID="message-students-list"
         />
       )}

@@ -5,6 +5,7 @@ import { Avatar, List } from 'react-native-paper';
 
 import type { MessageStudent } from '@/models/messages';
 import { MeaningColors } from '@/theme/colors';
+import { useInk } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
@@ -37,6 +38,7 @@ export function studentCardName(student: MessageStudent): string {
  */
 export const StudentCard = memo(function StudentCard({ student, onOpen }: StudentCardProps) {
   const neu = useNeu();
+  const ink = useInk();
   const unread = student.unread >= 1;
   return (
     <NeuCard
@@ -64,7 +66,10 @@ export const StudentCard = memo(function StudentCard({ student, onOpen }: Studen
         right={({ style }) =>
           unread ? (
             <View style={[style, styles.badgeSlot]}>
-              <View style={styles.badge} testID={`message-student-${student.id}-unread`}>
+              <View
+                style={[styles.badge, { backgroundColor: ink(MeaningColors.red) }]}
+                testID={`message-student-${student.id}-unread`}
+              >
                 <AppText style={styles.badgeText}>{String(student.unread)}</AppText>
               </View>
             </View>
@@ -89,7 +94,6 @@ const styles = StyleSheet.create({
     padding: 7,
     borderRadius: 999,
     alignItems: 'center',
-    backgroundColor: MeaningColors.red,
   },
   badgeText: { color: MeaningColors.white, fontSize: 12, lineHeight: 16, ...roboto('700') },
 });

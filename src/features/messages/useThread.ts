@@ -4,6 +4,7 @@ import { ApiException } from '@/api/apiException';
 import { useAuth } from '@/api/authContext';
 import { useGuardedChange } from '@/hooks/useGuardedChange';
 import { type RequestState, useRequest } from '@/hooks/useRequest';
+import { useTextDraft } from '@/hooks/useTextDraft';
 import type { ThreadMessage } from '@/models/messages';
 
 export const SEND_FAILED_TEXT = 'Could not send. Check your connection.';
@@ -30,6 +31,7 @@ export type ThreadView = {
 export function useThread(classId: number, studentId: number): ThreadView {
   const auth = useAuth();
   const [text, setText] = useState('');
+  useTextDraft(`reply:${classId}:${studentId}`, text, setText);
   // An expired session is left to the list behind this page, which reloads when it closes.
   const { state, load } = useRequest(
     () => auth.staff.thread(classId, studentId),

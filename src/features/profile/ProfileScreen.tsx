@@ -10,6 +10,7 @@ import { useRequest } from '@/hooks/useRequest';
 import { classesLabel, classesText, initialOf, type StaffProfile } from '@/models/profile';
 import { cardDefaults, dividerDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
+import { useInk } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
@@ -31,6 +32,7 @@ export function ProfileScreen() {
   const request = useRequest(() => auth.staff.profile(), [auth]);
   // Signing out runs once: taps while it runs send nothing more.
   const signOut = useGuardedChange();
+  const ink = useInk();
   const { state } = request;
 
   return (
@@ -52,7 +54,7 @@ export function ProfileScreen() {
                 mode="outlined"
                 icon="logout"
                 testID="profile-sign-out"
-                textColor={MeaningColors.red}
+                textColor={ink(MeaningColors.red)}
                 style={styles.signOut}
                 contentStyle={styles.signOutContent}
                 disabled={signOut.busy}

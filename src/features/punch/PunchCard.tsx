@@ -6,6 +6,7 @@ import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { useMounted } from '@/hooks/useMounted';
 import { deviceLocationService, type LocationService } from '@/services/locationService';
 import { MeaningColors } from '@/theme/colors';
+import { useInk } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
 import { easeOut, USE_NATIVE_DRIVER, useCrossFade, visibleShares } from '@/widgets/animations';
@@ -181,6 +182,8 @@ function PhaseArea({ ui, onPunch, onSecondary }: PhaseProps) {
 
 function PhaseContent({ ui, live, onPunch, onSecondary }: PhaseProps & { live: boolean }) {
   const neu = useNeu();
+  // The line eases between colours itself, so it is not drawn by the kit's text component.
+  const ink = useInk();
   const { action } = ui;
   const spinning = ui.phase === 'loading' || ui.phase === 'locating';
   return (
@@ -209,7 +212,7 @@ function PhaseContent({ ui, live, onPunch, onSecondary }: PhaseProps & { live: b
             accessibilityLabel="Loading"
           />
         ) : null}
-        <Message text={ui.message} color={toneColor(ui.tone, neu)} />
+        <Message text={ui.message} color={ink(toneColor(ui.tone, neu))} />
       </View>
       {ui.actionLabel && action ? (
         <View style={styles.secondary}>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/api/authContext';
 import { usePullRefresh } from '@/hooks/usePullRefresh';
@@ -15,6 +15,7 @@ import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
+import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, type SkeletonRow } from '@/widgets/RequestView';
 
 import { _pretty, earlierDays, halfDay } from './punchDays';
@@ -33,7 +34,6 @@ export function SelfAttendanceScreen() {
   const navigation = useNavigation();
   const request = useRequest(() => auth.staff.selfAttendance(), [auth]);
   const pull = usePullRefresh(request.refresh);
-  const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
 
   return (
     <PageFrame
@@ -48,17 +48,13 @@ export function SelfAttendanceScreen() {
             pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.list }}
             failure={{ kind: 'scrollable', icon: 'cloud-off-outline', retry: true }}
             onRetry={request.load}
-            refreshControl={refreshControl}
+            pull={pull}
             testID="self-attendance"
           >
             {(status) => (
-              <ScrollView
-                {...scroll}
-                contentContainerStyle={styles.list}
-                refreshControl={refreshControl}
-              >
+              <RefreshableList {...scroll} pull={pull} contentContainerStyle={styles.list}>
                 <Punches status={status} />
-              </ScrollView>
+              </RefreshableList>
             )}
           </RequestView>
         </MaxWidthBox>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, memo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StaffTask } from '@/models/tasks';
 import { MeaningColors } from '@/theme/colors';
@@ -11,6 +11,7 @@ import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { usePageScroll } from '@/widgets/pageScroll';
+import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
 import { taskStatusMeta } from '@/widgets/taskStatus';
 import { TaskStatusPill } from '@/widgets/TaskStatusPill';
@@ -32,9 +33,6 @@ export function TasksScreen() {
 
 function TaskList({ view }: { view: TasksView }) {
   const scroll = usePageScroll();
-  const refreshControl = (
-    <RefreshControl refreshing={view.pull.refreshing} onRefresh={view.pull.onRefresh} />
-  );
   return (
     <RequestView
       request={view.request}
@@ -47,21 +45,19 @@ function TaskList({ view }: { view: TasksView }) {
         message: 'Tasks from your school will appear here.',
         scrollable: true,
       }}
-      refreshControl={refreshControl}
+      pull={view.pull}
       testID="tasks"
     >
       {(tasks) => (
-        <FlatList
+        <RefreshableList
           {...scroll}
+          pull={view.pull}
           testID="tasks-list"
           data={tasks}
           keyExtractor={(task, index) => `${index}-${task.id}`}
           renderItem={({ item }) => <TaskCard task={item} onOpen={view.openTask} />}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
-          alwaysBounceVertical
-          overScrollMode="always"
-          refreshControl={refreshControl}
         />
       )}
     </RequestView>

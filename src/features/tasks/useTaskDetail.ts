@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useAuth } from '@/api/authContext';
 import { useGuardedChange } from '@/hooks/useGuardedChange';
 import { type RequestState, useRequest } from '@/hooks/useRequest';
+import { useTextDraft } from '@/hooks/useTextDraft';
 import type { StaffTaskDetail } from '@/models/tasks';
 
 import { updateFailureText } from './taskLines';
@@ -30,6 +31,7 @@ export function useTaskDetail(taskId: number): TaskDetailView {
   });
   const change = useGuardedChange();
   const [text, setText] = useState('');
+  useTextDraft(`task-update:${taskId}`, text, setText);
   const { load } = request;
   const { run } = change;
 

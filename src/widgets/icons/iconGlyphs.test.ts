@@ -218,3 +218,44 @@ test("each glyph of the subset is the full set's", () => {
   const wrong = Object.entries(subset).filter(([name, code]) => full[name] !== code);
   expect(wrong).toEqual([]);
 });
+
+/** The characters a TrueType font maps to glyphs, read from its cmap's format 12 subtable. */
+function fontCharacters(font: Buffer): Set<number> {
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i += 1) {
+    const entry = 12 + i * 16;
+    if (font.toString('latin1', entry, entry + 4) === 'cmap') cmap = font.readUInt32BE(entry + 8);
+  }
+  const characters = new Set<number>();
+  if (cmap < 0) return characters;
+  for (let i = 0; i < font.readUInt16BE(cmap + 2); i += 1) {
+    const subtable = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
+    if (font.readUInt16BE(subtable) !== 12) continue;
+    for (let g = 0; g < font.readUInt32BE(subtable + 12); g += 1) {
+      const group = subtable + 16 + g * 12;
+      const last = font.readUInt32BE(group + 4);
+      for (let c = font.readUInt32BE(group); c <= last; c += 1) characters.add(c);
+    }
+  }
+  return characters;
+}
+
+test('the shipped icon font has every glyph of the subset and no other', () => {
+  const font = readFileSync(join(__dirname, 'MaterialCommunitySubset.ttf'));
+  const inFont = fontCharacters(font);
+  const missing = Object.entries(subset).filter(([, code]) => !inFont.has(code));
+  // Run `npm run icons:font` after changing iconGlyphs.ts.
+  expect(missing).toEqual([]);
+  expect(inFont.size).toBe(new Set(Object.values(subset)).size);
+});
+
+test('the cmap reader finds the glyphs of the full font', () => {
+  const fullFont = readFileSync(
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  );
+  const inFull = fontCharacters(fullFont);
+  // The name table has one name whose glyph the font lacks; every other is there.
+  expect(Object.values(full).filter((code) => !inFull.has(code))).toHaveLength(1);
+  expect(inFull.size).toBe(Object.keys(full).length - 1);
+});

@@ -2,9 +2,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { iconGlyphs } from './iconGlyphs';
 
-// The set's own font file: only the name table is cut down, and the name table is what the
-// script carries.
-const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+// The font holds these glyphs alone (`npm run icons:font` cuts it from the set's own file).
+const font: number = require('./MaterialCommunitySubset.ttf');
 
 const IconSet = createIconSet(iconGlyphs, 'material-community', font);
 

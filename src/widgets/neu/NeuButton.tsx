@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { haptics } from '@/services/haptics';
 import { MeaningColors } from '@/theme/colors';
+import { useInk } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
@@ -65,10 +66,11 @@ export function NeuButton({
   testID,
 }: NeuButtonProps) {
   const neu = useNeu();
+  const ink = useInk();
   const hint = useAccessibleHint(blockedHint);
   const state: ButtonState = busy ? 'busy' : onPressed ? 'enabled' : 'disabled';
   const coloured = tone !== NeuTone.neutral;
-  const fill = state === 'disabled' ? neu.flatFill : coloured ? base(tone, neu) : neu.surface;
+  const fill = state === 'disabled' ? neu.flatFill : coloured ? ink(base(tone, neu)) : neu.surface;
   const labelColor =
     state === 'disabled' ? neu.inkDisabled : coloured ? MeaningColors.white : neu.ink;
   const shownIcon = state === 'disabled' && blockedIcon ? blockedIcon : icon;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { haptics } from '@/services/haptics';
 import { MeaningColors } from '@/theme/colors';
+import { useInk } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
@@ -91,6 +92,7 @@ export function keyName(option: NeuSegmentOption<unknown>): string {
  * selected state).
  */
 const Key = memo(function Key<T>({ option, selected, side, onChanged, neu, testID }: KeyProps<T>) {
+  const ink = useInk();
   const choose = () => {
     void haptics.selection();
     onChanged(option.value);
@@ -109,7 +111,7 @@ const Key = memo(function Key<T>({ option, selected, side, onChanged, neu, testI
         depth={selected ? NeuDepth.well : NeuDepth.flat}
         radius={10}
         padding={0}
-        color={selected ? option.color : neu.surface}
+        color={selected ? ink(option.color) : neu.surface}
         border={selected ? undefined : { width: 1, color: neu.hairline }}
         animate
         style={styles.fill}

@@ -5,7 +5,7 @@ import { type NeuTheme, useNeu } from '@/theme/neuTokens';
 import { type CrossFadeLayer, useCrossFade, visibleShares } from '@/widgets/animations';
 
 import { InnerShadowPainter } from './InnerShadowPainter';
-import { marginOf, type NeuInsets, paddingOf, type Sides, sidesOf } from './insets';
+import { marginOf, type NeuInsets, NO_INSETS, paddingOf, type Sides, sidesOf } from './insets';
 import { NeuDepth, type NeuShadowList, NeuShadows, sameShadows } from './shadows';
 
 export type NeuBorder = { readonly width: number; readonly color: string };
@@ -129,18 +129,7 @@ function StaticBox({ children, look, radius, padding, margin, style, testID }: B
   return (
     <View
       testID={testID}
-      style={[
-        marginOf(sidesOf(margin)),
-        {
-          borderRadius: radius,
-          backgroundColor: look.fill,
-          borderWidth: look.border.width,
-          borderColor: look.border.color,
-        },
-        look.outer.length > 0 && { boxShadow: look.outer },
-        plain && paddingOf(sides),
-        style,
-      ]}
+      style={[boxStyleOf(look, radius, margin, plain ? sides : NO_INSETS), style]}
     >
       {plain ? (
         children
@@ -151,6 +140,39 @@ function StaticBox({ children, look, radius, padding, margin, style, testID }: B
       )}
     </View>
   );
+}
+
+const boxStyles = new Map<string, ViewStyle>();
+
+/**
+ * A still surface's own box, made once per look and size: a list of cards hands the same style
+ * object to every card, which React Native Web resolves to CSS once rather than per card.
+ */
+function boxStyleOf(
+  look: SurfaceLook,
+  radius: number,
+  margin: NeuInsets | undefined,
+  padding: Sides,
+) {
+  const outer = marginOf(sidesOf(margin));
+  const inner = paddingOf(padding);
+  const key = JSON.stringify([look.fill, look.border, look.outer, radius, outer, inner]);
+  let style = boxStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      box: {
+        ...outer,
+        ...inner,
+        borderRadius: radius,
+        backgroundColor: look.fill,
+        borderWidth: look.border.width,
+        borderColor: look.border.color,
+        ...(look.outer.length > 0 ? { boxShadow: [...look.outer] } : null),
+      },
+    }).box;
+    boxStyles.set(key, style);
+  }
+  return style;
 }
 
 /**

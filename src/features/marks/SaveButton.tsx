@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { fabDefaults } from '@/theme/appTheme';
+import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
+
+const FAB_BOTTOM = 16;
+
+/** The sheet's floating Save, busy while a save runs. */
+export const SaveButton = memo(function SaveButton({
+  saving,
+  onPress,
+}: {
+  saving: boolean;
+  onPress: () => void;
+}) {
+  const onLayout = useFloatingButtonClearance(FAB_BOTTOM);
+  return (
+    <FAB
+      testID="mark-sheet-save"
+      icon="check"
+      label={saving ? 'Saving…' : 'Save'}
+      loading={saving}
+      color={fabDefaults.color}
+      style={[fabDefaults.style, styles.fab]}
+      onLayout={onLayout}
+      aria-disabled={saving}
+      aria-busy={saving}
+      accessibilityState={{ disabled: saving, busy: saving }}
+      onPress={saving ? undefined : onPress}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM },
+});

@@ -1,0 +1,19 @@
+import { PageFrame } from '@/widgets/PageFrame';
+import { snackBar } from '@/widgets/snackBar';
+
+import { INVALID_TEXT } from './markSheet';
+import { SaveButton } from './SaveButton';
+
+/**
+ * The sheet's Save alone on an otherwise empty page, showing the message a sheet with a wrong
+ * mark shows: what Save costs with no sheet to check, the floor `npm run bench` holds the
+ * sheet's Save against. Non-release builds only.
+ */
+export function SaveFloorScreen() {
+  return (
+    <PageFrame title="Save">
+      {null}
+      <SaveButton saving={false} onPress={() => snackBar.error(INVALID_TEXT)} />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,86 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/api/authContext';
+import { useRowStore } from '@/hooks/useRowValue';
+import type { MarkSheet } from '@/models/marks';
+import type { ScreenProps } from '@/routes';
+import { AppText } from '@/widgets/AppText';
+import { NeuCard } from '@/widgets/neu/NeuPressable';
+import { PageFrame } from '@/widgets/PageFrame';
+import { RequestView, skeletonRows } from '@/widgets/RequestView';
+
+import { initialEdits } from './markSheet';
+import { LIST_INSET } from './sheetLayout';
+import { sheetKey, startSheetLoad } from './sheetPrefetch';
+import { StudentMarkRow } from './StudentMarkRow';
+import { useMarkSheet } from './useMarkSheet';
+
+const PLACEHOLDERS = skeletonRows(4, 56, 16, 10);
+const noChange = () => undefined;
+
+/**
+ * A tile that opens a page making the sheet's request behind the sheet's transition and drawing
+ * its first row alone: the floor `npm run bench` holds opening a sheet against. Non-release
+ * builds only; the address names the class and the exam subject.
+ */
+export function SheetOpeningFloorScreen({ route, navigation }: ScreenProps<'SheetOpeningFloor'>) {
+  const auth = useAuth();
+  const { classId, examSubId } = route.params;
+  const open = () => {
+    startSheetLoad(sheetKey(classId, examSubId), Date.now(), () =>
+      auth.staff.markSheet(classId, examSubId),
+    );
+    navigation.navigate('OneRowFloor', { classId, examSubId });
+  };
+  return (
+    <PageFrame title="Opening a sheet">
+      <View style={styles.body}>
+        <NeuCard onTap={open} testID="floor-open">
+          <AppText>Open</AppText>
+        </NeuCard>
+      </View>
+    </PageFrame>
+  );
+}
+
+/** The page the floor tile opens: the sheet's request, its first row alone. */
+export function OneRowFloorScreen({ route, navigation }: ScreenProps<'OneRowFloor'>) {
+  const { classId, examSubId } = route.params;
+  const { request, retry } = useMarkSheet(classId, examSubId);
+  return (
+    <PageFrame title="One row" onBack={() => navigation.goBack()} backTestID="floor-back">
+      <RequestView
+        request={request}
+        pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.body }}
+        failure={{ kind: 'outlinedRetry' }}
+        onRetry={retry}
+      >
+        {(sheet) => <FirstRow sheet={sheet} />}
+      </RequestView>
+    </PageFrame>
+  );
+}
+
+function FirstRow({ sheet }: { sheet: MarkSheet }) {
+  const edits = useRowStore(useMemo(() => initialEdits(sheet), [sheet]));
+  const [student] = sheet.students;
+  if (!student) return null;
+  return (
+    <View style={styles.row}>
+      <StudentMarkRow
+        student={student}
+        serial={1}
+        components={sheet.components}
+        edits={edits}
+        onChangeText={noChange}
+        onToggleAbsent={noChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+  row: { paddingHorizontal: LIST_INSET, paddingTop: 10 },
+});

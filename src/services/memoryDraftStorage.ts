@@ -1,0 +1,16 @@
+import type { DraftStorage } from '@/services/draftStorage';
+
+/**
+ * Draft storage in a map: the tests' storage (`data` is what the phone would hold), and the
+ * conformance check's, which leaves nothing behind on the machine it runs on.
+ */
+export function memoryDraftStorage(initial: Readonly<Record<string, string>> = {}) {
+  const data = new Map(Object.entries(initial));
+  const storage: DraftStorage = {
+    keys: async () => [...data.keys()],
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (keys) => keys.forEach((key) => data.delete(key)),
+  };
+  return { storage, data };
+}
