@@ -34,6 +34,7 @@ import { AppTheme, navigationTheme } from '@/theme/appTheme';
 import { ContrastProvider } from '@/theme/ContrastProvider';
 import { useAppFonts } from '@/theme/fonts';
 import { _FadeSlideUpTransitionsBuilder } from '@/theme/transitions';
+import { FocusedScene } from '@/widgets/FocusedScene';
 import { useCoveredByModal } from '@/widgets/modalLayers';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 import { StateView } from '@/widgets/states';
@@ -90,7 +91,10 @@ export function QuorvelApp() {
               linking={previewLinking}
               documentTitle={{ formatter: () => AppConfig.appTitle }}
             >
-              <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
+              <Stack.Navigator
+                screenOptions={SCREEN_OPTIONS}
+                screenLayout={({ children }) => <FocusedScene>{children}</FocusedScene>}
+              >
                 <Stack.Screen name="Gate" component={AuthGate} />
                 <Stack.Screen name="SelfAttendance" component={PAGES.SelfAttendance} />
                 <Stack.Screen name="Attendance" component={PAGES.Attendance} />

@@ -11,12 +11,12 @@ import { navigationBarDefaults } from '@/theme/appTheme';
 import { withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { FocusedScene } from '@/widgets/FocusedScene';
 import { useSnackBarClearance } from '@/widgets/snackBarClearance';
 import { spaceKeyProps } from '@/widgets/spaceKey';
 
 import { HOME_TABS, type HomeTab, tabForTarget } from './homeTabs';
 import { TabPlaceholder } from './TabPlaceholder';
-import { TabScene } from './TabScene';
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
@@ -34,7 +34,7 @@ export function HomeShell({ screens = {} }: HomeShellProps) {
       screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
       detachInactiveScreens={false}
       tabBar={(props) => <ShellBar {...props} />}
-      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+      screenLayout={({ children }) => <FocusedScene>{children}</FocusedScene>}
     >
       {HOME_TABS.map((tab) => (
         <Tabs.Screen

@@ -3,10 +3,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 /**
- * A tab's content. Every tab stays mounted behind the one in front, so the others are taken out
- * of reach: hidden from screen readers, and on the web inert, so the keyboard skips them too.
+ * A screen of a navigator (a tab, a page of the stack). Tabs and the pages under the top one stay
+ * mounted behind the one in front, so those are taken out of reach: hidden from screen readers,
+ * and on the web inert, so the keyboard skips them too.
  */
-export function TabScene({ children }: { children: ReactNode }) {
+export function FocusedScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   // react-native-web writes `inert`; React Native's types do not list it.
   const inert = { inert: !focused } as ViewProps;
