@@ -4,6 +4,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { AuthService } from '@/api/authService';
 import { AppConfig } from '@/config';
 import type { DashboardCard } from '@/models/dashboard';
+import { DraftStore } from '@/services/draftStore';
+import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { memoryStore } from '@/services/memoryStore';
 import { useNeu } from '@/theme/neuTokens';
 import { PageFrame } from '@/widgets/PageFrame';
@@ -15,6 +17,7 @@ import { ClassCard } from './ClassCard';
 function floorSession(): AuthService {
   return new AuthService({
     store: memoryStore().store,
+    drafts: new DraftStore(memoryDraftStorage().storage),
     push: { register: async () => undefined, unregister: async () => undefined },
     school: AppConfig,
     returnToRoot: () => undefined,
