@@ -9,7 +9,6 @@ import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
 import { AppText } from '@/widgets/AppText';
-import { useReportFirstTabPainted } from '@/widgets/firstTabPainted';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuIconButton } from '@/widgets/neu/NeuIconButton';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
@@ -35,7 +34,6 @@ export function DashboardScreen() {
   const { user } = useAuthState();
   const view = useDashboard();
   const { state, load } = view.request;
-  useReportFirstTabPainted(state.kind !== 'pending');
   return (
     <PageFrame
       title="Today"

@@ -13,13 +13,14 @@ import { RaisedButton } from '@/widgets/RaisedButton';
 
 import { ClassCard } from './ClassCard';
 
-/** A session of the floor's own, kept in memory: signing in here leaves the app's alone. */
+/** A session of the floor's own, kept in memory, drafts too: signing in here leaves the app's alone. */
 function floorSession(): AuthService {
   return new AuthService({
     store: memoryStore().store,
     drafts: new DraftStore(memoryDraftStorage().storage),
     push: { register: async () => undefined, unregister: async () => undefined },
     school: AppConfig,
+    drafts: new DraftStore(memoryDraftStorage().storage),
     returnToRoot: () => undefined,
   });
 }

@@ -1,13 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { pendingPushTarget, PushTarget } from '@/push/pushRouter';
 import { haptics } from '@/services/haptics';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { useReportFirstTabPainted } from '@/widgets/firstTabPainted';
 
-import { OTHER_TABS_FALLBACK_MS } from './deferredTabs';
 import { HomeShell } from './HomeShell';
 
 jest.mock('@/services/haptics', () => ({
@@ -42,10 +39,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** The shell, measured; with `settle`, once every timer due at the start has run. */
-async function renderShell(shell = Shell, settle = true) {
-  const result = await renderWithApp({ pages: { Gate: shell } });
-  if (settle) await act(async () => jest.runOnlyPendingTimers());
+async function renderShell() {
+  const result = await renderWithApp({ pages: { Gate: Shell } });
+  await act(async () => jest.runOnlyPendingTimers());
   // The bar takes touches only once it has been measured.
   let bar = screen.getByTestId('tab-tasks').parent;
   while (bar && !bar.props.onLayout) bar = bar.parent;
@@ -54,7 +50,7 @@ async function renderShell(shell = Shell, settle = true) {
   return result;
 }
 
-test('five tabs in order, all built once the shell settles; the haptic plays only on a change', async () => {
+test('five tabs in order, all created at once; the haptic plays only on a change', async () => {
   await renderShell();
   expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
     'Attendance',
@@ -107,46 +103,4 @@ test("Android's back never moves between tabs", async () => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
   expect(selected()).toBe(4);
-});
-
-describe('the tabs after the first', () => {
-  function Settling() {
-    const [settled, setSettled] = useState(false);
-    useReportFirstTabPainted(settled);
-    mounts.push('attendance');
-    return <Text onPress={() => setSettled(true)}>Loaded</Text>;
-  }
-  const screens = { ...SCREENS, attendance: Settling };
-  const built = () => [...new Set(mounts)].sort();
-  const open = () => renderShell(() => <HomeShell screens={screens} />, false);
-
-  test('are built once the first has painted its data, and no sooner', async () => {
-    await open();
-    await act(async () => jest.advanceTimersByTime(OTHER_TABS_FALLBACK_MS - 100));
-    expect(built()).toEqual(['attendance']);
-    fireEvent.press(screen.getByText('Loaded'));
-    await act(async () => jest.advanceTimersByTime(50));
-    expect(built()).toEqual(['attendance', 'messages', 'tasks']);
-  });
-
-  test('wait no longer than the fallback for a first tab still loading', async () => {
-    await open();
-    await act(async () => jest.advanceTimersByTime(OTHER_TABS_FALLBACK_MS - 1));
-    expect(built()).toEqual(['attendance']);
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(built()).toEqual(['attendance', 'messages', 'tasks']);
-  });
-
-  test('one is built at once when its tab is opened, and stays when another is', async () => {
-    await open();
-    fireEvent.press(screen.getByTestId('tab-tasks'));
-    expect(built()).toEqual(['attendance', 'tasks']);
-    expect(screen.getByText('tasks content')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('tab-attendance'));
-    await act(async () => jest.advanceTimersByTime(OTHER_TABS_FALLBACK_MS));
-    const tasksRenders = mounts.filter((name) => name === 'tasks').length;
-    fireEvent.press(screen.getByTestId('tab-tasks'));
-    expect(mounts.filter((name) => name === 'tasks')).toHaveLength(tasksRenders);
-    expect(screen.getByText('tasks content')).toBeOnTheScreen();
-  });
 });

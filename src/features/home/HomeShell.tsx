@@ -13,7 +13,6 @@ import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { useSnackBarClearance } from '@/widgets/snackBarClearance';
 
-import { deferredTab, DeferredTabs } from './deferredTabs';
 import { HOME_TABS, type HomeTab, tabForTarget } from './homeTabs';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -24,30 +23,25 @@ export type HomeShellProps = {
   screens?: Partial<Record<HomeTabId, ComponentType>>;
 };
 
-/** The signed-in page: five tabs, alive side by side once built; the first is built first. */
+/** The signed-in page: five tabs, all alive side by side. */
 export function HomeShell({ screens = {} }: HomeShellProps) {
   return (
-    <DeferredTabs>
-      <Tabs.Navigator
-        // The tab changes only by a tap or a notification: Android's back leaves the app.
-        backBehavior="none"
-        screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
-        detachInactiveScreens={false}
-        tabBar={(props) => <ShellBar {...props} />}
-      >
-        {HOME_TABS.map((tab, index) => {
-          const screen = screens[tab.key] ?? placeholderFor(tab.title);
-          return (
-            <Tabs.Screen
-              key={tab.key}
-              name={tab.key}
-              component={index === 0 ? screen : deferredTab(screen)}
-              options={{ title: tab.title }}
-            />
-          );
-        })}
-      </Tabs.Navigator>
-    </DeferredTabs>
+    <Tabs.Navigator
+      // The tab changes only by a tap or a notification: Android's back leaves the app.
+      backBehavior="none"
+      screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
+      detachInactiveScreens={false}
+      tabBar={(props) => <ShellBar {...props} />}
+    >
+      {HOME_TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.key}
+          name={tab.key}
+          component={screens[tab.key] ?? placeholderFor(tab.title)}
+          options={{ title: tab.title }}
+        />
+      ))}
+    </Tabs.Navigator>
   );
 }
 
