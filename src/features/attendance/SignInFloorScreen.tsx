@@ -20,7 +20,6 @@ function floorSession(): AuthService {
     drafts: new DraftStore(memoryDraftStorage().storage),
     push: { register: async () => undefined, unregister: async () => undefined },
     school: AppConfig,
-    drafts: new DraftStore(memoryDraftStorage().storage),
     returnToRoot: () => undefined,
   });
 }
