@@ -1,8 +1,8 @@
 import type { DraftStorage } from '@/services/draftStorage';
 
 /**
- * Draft storage in a map: the tests' storage (`data` is what the phone would hold), and the
- * conformance check's, which leaves nothing behind on the machine it runs on.
+ * Draft storage in a map: the tests' storage (`data` is what the phone would hold), and that of
+ * the conformance check and the sign-in floor page, which leave nothing behind.
  */
 export function memoryDraftStorage(initial: Readonly<Record<string, string>> = {}) {
   const data = new Map(Object.entries(initial));
