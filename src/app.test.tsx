@@ -74,6 +74,7 @@ test('the splash shows until the restore announces, then the login screen', asyn
   const restored = auth.restore();
   await act(async () => jest.advanceTimersByTimeAsync(1000));
   expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
   await act(async () => jest.advanceTimersByTimeAsync(100));
   await act(() => restored);
   expect(screen.queryByTestId('splash')).toBeNull();

@@ -4,7 +4,7 @@ import '@/widgets/jsDriverOnWeb';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -34,6 +34,8 @@ import { AppTheme, navigationTheme } from '@/theme/appTheme';
 import { ContrastProvider } from '@/theme/ContrastProvider';
 import { useAppFonts } from '@/theme/fonts';
 import { _FadeSlideUpTransitionsBuilder } from '@/theme/transitions';
+import { FocusedScene } from '@/widgets/FocusedScene';
+import { useCoveredByModal } from '@/widgets/modalLayers';
 import { SnackBarHost } from '@/widgets/SnackBarHost';
 import { StateView } from '@/widgets/states';
 
@@ -82,14 +84,17 @@ export function QuorvelApp() {
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.light}>
         <ContrastProvider>
-          <View style={styles.root}>
+          <AppRoot>
             <NavigationContainer
               ref={appNavigatorKey}
               theme={navigationTheme}
               linking={previewLinking}
               documentTitle={{ formatter: () => AppConfig.appTitle }}
             >
-              <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
+              <Stack.Navigator
+                screenOptions={SCREEN_OPTIONS}
+                screenLayout={({ children }) => <FocusedScene>{children}</FocusedScene>}
+              >
                 <Stack.Screen name="Gate" component={AuthGate} />
                 <Stack.Screen name="SelfAttendance" component={PAGES.SelfAttendance} />
                 <Stack.Screen name="Attendance" component={PAGES.Attendance} />
@@ -122,10 +127,28 @@ export function QuorvelApp() {
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />
-          </View>
+          </AppRoot>
         </ContrastProvider>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * Everything but the modal views: while one is open (it is drawn apart, in a window or a layer of
+ * its own), this is hidden from assistive technology, as the modal view is all one can use.
+ */
+function AppRoot({ children }: { children: ReactNode }) {
+  const covered = useCoveredByModal();
+  return (
+    <View
+      style={styles.root}
+      aria-hidden={covered}
+      accessibilityElementsHidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
   );
 }
 

@@ -4,7 +4,7 @@ import { ApiException, friendlyError } from '@/api/apiException';
 import { useAuth } from '@/api/authContext';
 import { useMounted } from '@/hooks/useMounted';
 import { haptics } from '@/services/haptics';
-import { snackBar } from '@/widgets/snackBar';
+import { snackBar, type SnackTarget } from '@/widgets/snackBar';
 
 export type ChangeOptions<T> = {
   readonly call: () => Promise<T>;
@@ -31,8 +31,11 @@ export type GuardedChange = {
   readonly run: <T>(options: ChangeOptions<T>) => Promise<boolean>;
 };
 
-/** The one path by which a screen sends a change to the server. */
-export function useGuardedChange(): GuardedChange {
+/**
+ * The one path by which a screen sends a change to the server. Its failures go to `snack`: the
+ * app's queue, or a view's own (`useOwnSnackBar`).
+ */
+export function useGuardedChange(snack: SnackTarget = snackBar): GuardedChange {
   const auth = useAuth();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -67,7 +70,7 @@ export function useGuardedChange(): GuardedChange {
           }
           void auth.onAuthExpired();
         }
-        if (mounted.current) snackBar.error((failureText ?? friendlyError)(error));
+        if (mounted.current) snack.error((failureText ?? friendlyError)(error));
         return false;
       } finally {
         if (!overlap) {
@@ -76,7 +79,7 @@ export function useGuardedChange(): GuardedChange {
         }
       }
     },
-    [auth, mounted],
+    [auth, mounted, snack],
   );
 
   return { busy, run };

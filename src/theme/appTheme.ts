@@ -136,6 +136,15 @@ export const navigationTheme: NavigationTheme = {
   },
 };
 
+/**
+ * Round icon buttons (Paper's `IconButton`, the back arrow, a field's icon): the toolkit clips
+ * the button to its circle, which cut the browser's focus ring into four arcs; drawn just inside
+ * the circle, the ring stays whole.
+ */
+export const iconButtonDefaults = {
+  contentStyle: { borderRadius: 999, outlineOffset: -2 } satisfies ViewStyle,
+} as const;
+
 /** Title bars (`Appbar.Header` with `Appbar.Content`): flat at rest, lifted while content scrolls under. */
 export const titleBarDefaults = {
   mode: 'small',

@@ -1,25 +1,27 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Portal, useTheme } from 'react-native-paper';
+import { Animated, KeyboardAvoidingView, PanResponder, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNeu } from '@/theme/neuTokens';
 import { USE_NATIVE_DRIVER } from '@/widgets/animations';
-import { SnackBarLayer } from '@/widgets/SnackBarLayer';
+
+import { Backdrop } from './Backdrop';
+import { ModalLayer } from './ModalLayer';
+import { SnackBarHost } from './SnackBarHost';
 
 export type BottomSheetProps = {
-  /** A swipe down on the handle, a tap outside the sheet or the back action; keep it stable. */
+  /** The sheet's name for assistive technology: the text of its heading. */
+  label: string;
+  /**
+   * A swipe down on the handle, a tap outside the sheet, the back action or Escape; keep it
+   * stable.
+   */
   onDismiss: () => void;
   testID?: string;
   children: ReactNode;
+  /** The sheet's bottom action; messages float just above it. */
+  footer?: ReactNode;
 };
 
 /** How far the handle must be dragged, or how fast, to let the sheet go. */
@@ -28,46 +30,46 @@ const DISMISS_SPEED = 1;
 
 /**
  * A modal sheet that slides up from the bottom and stays above the keyboard. It is shown for as
- * long as it is rendered; what it holds starts afresh at each opening. It has its own snack bar
- * host, so messages shown while it is open appear above it, and its own portal host, so menus
- * opened from it are not drawn behind it.
+ * long as it is rendered; what it holds starts afresh at each opening. It is a modal layer
+ * (`ModalLayer`): named by its heading, the focus kept inside, closed by back and Escape. Its
+ * messages float just above its bottom action, which they would otherwise cover.
  */
-export function BottomSheet({ onDismiss, testID, children }: BottomSheetProps) {
+export function BottomSheet({ label, onDismiss, testID, children, footer }: BottomSheetProps) {
   const neu = useNeu();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const drag = useDragToDismiss(onDismiss);
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onDismiss}>
-      <SnackBarLayer>
-        <Portal.Host>
-          <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-            <Pressable
-              style={[styles.fill, { backgroundColor: colors.backdrop }]}
-              onPress={onDismiss}
-              accessibilityLabel="Close"
-              testID={testID && `${testID}-outside`}
-            />
-            <Animated.View
-              testID={testID}
-              style={[
-                styles.sheet,
-                {
-                  backgroundColor: neu.surface,
-                  paddingBottom: insets.bottom + 20,
-                  transform: [{ translateY: drag.offset }],
-                },
-              ]}
-            >
-              <View style={styles.handleArea} {...drag.handlers}>
-                <View style={[styles.handle, { backgroundColor: neu.inkFaint }]} />
-              </View>
-              {children}
-            </Animated.View>
-          </KeyboardAvoidingView>
-        </Portal.Host>
-      </SnackBarLayer>
-    </Modal>
+    <ModalLayer label={label} onClose={onDismiss} animationType="slide" snackBarsAtFoot={false}>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <Backdrop
+          color={colors.backdrop}
+          onPress={onDismiss}
+          style={styles.fill}
+          testID={testID && `${testID}-outside`}
+        />
+        <Animated.View
+          testID={testID}
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: neu.surface,
+              paddingBottom: insets.bottom + 20,
+              transform: [{ translateY: drag.offset }],
+            },
+          ]}
+        >
+          <View style={styles.handleArea} {...drag.handlers}>
+            <View style={[styles.handle, { backgroundColor: neu.inkFaint }]} />
+          </View>
+          {children}
+          <View style={styles.snackBars}>
+            <SnackBarHost />
+          </View>
+          {footer}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </ModalLayer>
   );
 }
 
@@ -102,4 +104,6 @@ const styles = StyleSheet.create({
   },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
   handle: { width: 36, height: 4, borderRadius: 2 },
+  // The host's bars stand on this line, over the content above it.
+  snackBars: { height: 0, zIndex: 1 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textFieldDefaults } from '@/theme/appTheme';
+import { iconButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { useSnackBarClearance } from '@/widgets/snackBarClearance';
@@ -74,13 +74,24 @@ export function ComposerBar({
         mode="contained"
         containerColor={MeaningColors.brand}
         iconColor={MeaningColors.white}
-        icon={busy ? () => <ActivityIndicator size={18} color={MeaningColors.white} /> : 'send'}
+        icon={
+          busy
+            ? () => (
+                <ActivityIndicator
+                  size={18}
+                  color={MeaningColors.white}
+                  accessibilityLabel="Loading"
+                />
+              )
+            : 'send'
+        }
         accessibilityLabel="Send"
         accessibilityState={{ disabled: busy, busy }}
         aria-disabled={busy}
         aria-busy={busy}
         onPress={busy ? undefined : onSend}
         style={styles.send}
+        contentStyle={iconButtonDefaults.contentStyle}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, View, type ViewProps } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
 import { textFieldDefaults } from '@/theme/appTheme';
@@ -15,6 +15,10 @@ export type DropDownFieldProps<T> = {
   /** The field; each option is `${testID}-option-${index}`. */
   testID?: string;
 };
+
+// react-native-web writes `inert`, which takes the field's input out of the focus order; React
+// Native's types do not list it.
+const INERT = { inert: true } as ViewProps;
 
 /** A text field that opens a menu of options and shows the chosen one. */
 export function DropDownField<T>({
@@ -42,13 +46,21 @@ export function DropDownField<T>({
           aria-expanded={open}
           testID={testID}
         >
-          <View pointerEvents="none">
+          {/* The look of a field; the button around it is the one control. */}
+          <View
+            pointerEvents="none"
+            {...INERT}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
             <TextInput
               {...textFieldDefaults}
               label={label}
               value={chosen?.label ?? ''}
               editable={false}
-              right={<TextInput.Icon icon="menu-down" />}
+              focusable={false}
+              right={<TextInput.Icon icon="menu-down" tabIndex={-1} aria-hidden />}
             />
           </View>
         </Pressable>

@@ -316,7 +316,7 @@ function TitledState({ icon, title, message }: TitledStateProps) {
 export function CentredSpinner({ testID }: { testID?: string }) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator testID={testID} color={MeaningColors.brand} />
+      <ActivityIndicator testID={testID} color={MeaningColors.brand} accessibilityLabel="Loading" />
     </View>
   );
 }

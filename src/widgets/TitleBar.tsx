@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { titleBarDefaults } from '@/theme/appTheme';
+import { iconButtonDefaults, titleBarDefaults } from '@/theme/appTheme';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 
@@ -40,7 +40,12 @@ export function TitleBar({
       style={[titleBarDefaults.style, styles.above, scrolled && titleBarDefaults.scrolledStyle]}
     >
       {onBack ? (
-        <Appbar.BackAction testID={backTestID} color={titleBarDefaults.color} onPress={onBack} />
+        <Appbar.BackAction
+          testID={backTestID}
+          color={titleBarDefaults.color}
+          contentStyle={iconButtonDefaults.contentStyle}
+          onPress={onBack}
+        />
       ) : null}
       {subtitle === undefined ? (
         <Appbar.Content

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { MeaningColors } from '@/theme/colors';
 
 export type SnackAction = { readonly label: string; readonly onPress: () => void };
@@ -12,7 +14,21 @@ export type SnackMessage = {
   readonly sticky?: boolean;
 };
 
-export type QueuedSnack = SnackMessage & { readonly id: number };
+export type QueuedSnack = SnackMessage & {
+  readonly id: number;
+  /** The view whose messages these are, when they go with it (`useOwnSnackBar`). */
+  readonly owner?: number;
+};
+
+/** Where a view sends its messages. */
+export type SnackTarget = {
+  show(message: SnackMessage): void;
+  success(message: string): void;
+  error(message: string): void;
+};
+
+/** A view's own messages: shown in the one queue, and dropped, shown or waiting, by `drop`. */
+export type OwnSnacks = SnackTarget & { drop(): void };
 
 export const SNACK_DURATION_MS = 4000;
 
@@ -25,11 +41,12 @@ type Listener = () => void;
 class SnackBarQueue {
   private queue: QueuedSnack[] = [];
   private nextId = 1;
+  private nextOwner = 1;
   private readonly listeners = new Set<Listener>();
 
   /** Shows `message` after every message already waiting (FIFO). */
-  show(message: SnackMessage): void {
-    this.queue = [...this.queue, { ...message, id: this.nextId++ }];
+  show(message: SnackMessage, owner?: number): void {
+    this.queue = [...this.queue, { ...message, id: this.nextId++, owner }];
     this.emit();
   }
 
@@ -45,6 +62,22 @@ class SnackBarQueue {
 
   error(message: string): void {
     this.show({ message, color: MeaningColors.red });
+  }
+
+  /** A handle for one view's messages, which go when the view does. */
+  own(): OwnSnacks {
+    const owner = this.nextOwner++;
+    return {
+      show: (message) => this.show(message, owner),
+      success: (message) => this.show({ message, color: MeaningColors.green }, owner),
+      error: (message) => this.show({ message, color: MeaningColors.red }, owner),
+      drop: () => {
+        const kept = this.queue.filter((message) => message.owner !== owner);
+        if (kept.length === this.queue.length) return;
+        this.queue = kept;
+        this.emit();
+      },
+    };
   }
 
   /** The message on screen ended (timed out, swiped or its action pressed). */
@@ -79,4 +112,14 @@ export type SnackBar = SnackBarQueue;
 
 export function useSnackBar(): SnackBar {
   return snackBar;
+}
+
+/**
+ * Messages that belong to the calling view (a sheet): shown only while it is, so those still on
+ * screen or waiting when it closes are dropped rather than carried into the next screen.
+ */
+export function useOwnSnackBar(): OwnSnacks {
+  const [own] = useState(() => snackBar.own());
+  useEffect(() => () => own.drop(), [own]);
+  return own;
 }

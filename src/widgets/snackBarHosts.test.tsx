@@ -16,7 +16,7 @@ function App({ sheet }: { sheet: boolean }) {
     <SafeAreaProvider>
       <PaperProvider>
         {sheet ? (
-          <BottomSheet onDismiss={noop}>
+          <BottomSheet label="Sheet" onDismiss={noop}>
             <AppText>Sheet</AppText>
           </BottomSheet>
         ) : null}

@@ -33,11 +33,16 @@ const open = (routes: Record<string, FakeRoute>, drafts?: Record<string, string>
     drafts,
   });
 
+/** A key is named by the letter it shows, then the mark. */
+const keyName = (label: string) => `${label[0]}, ${label}`;
+
 const mark = (studentId: number, label: 'Present' | 'Absent' | 'Leave') =>
-  fireEvent.press(within(screen.getByTestId(`student-${studentId}`)).getByLabelText(label));
+  fireEvent.press(
+    within(screen.getByTestId(`student-${studentId}`)).getByLabelText(keyName(label)),
+  );
 
 const option = (studentId: number, label: string) =>
-  within(screen.getByTestId(`student-${studentId}`)).getByLabelText(label);
+  within(screen.getByTestId(`student-${studentId}`)).getByLabelText(keyName(label));
 
 const kept = (drafts: Map<string, string>) => {
   const text = drafts.get(KEY());

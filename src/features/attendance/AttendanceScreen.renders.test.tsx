@@ -39,7 +39,7 @@ test('a key re-renders its row alone, and Mark all each row once', async () => {
     return [...mockRenders].sort();
   };
   const key = (id: number, label: string) =>
-    within(screen.getByTestId(`student-${id}`)).getByLabelText(label);
+    within(screen.getByTestId(`student-${id}`)).getByLabelText(`${label[0]}, ${label}`);
 
   expect(rendered(() => fireEvent.press(key(43, 'Absent')))).toEqual([43]);
   expect(key(43, 'Absent')).toBeChecked();

@@ -41,8 +41,13 @@ const open = (routes: Routes) =>
     routes,
   });
 
+/** A key's name: the letter it shows, then the mark. */
+const keyName = (label: 'Present' | 'Absent' | 'Leave') => `${label[0]}, ${label}`;
+
 const mark = (studentId: number, label: 'Present' | 'Absent' | 'Leave') =>
-  fireEvent.press(within(screen.getByTestId(`student-${studentId}`)).getByLabelText(label));
+  fireEvent.press(
+    within(screen.getByTestId(`student-${studentId}`)).getByLabelText(keyName(label)),
+  );
 
 const sentMarks = (calls: { path: string; body: string }[]) =>
   calls.filter((c) => c.path === '/staff/attendance_mark.php').map((c) => JSON.parse(c.body));
@@ -61,10 +66,12 @@ test('lists the class for the day the screen opened, with stored marks selected'
   expect(roster?.query.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   expect(screen.getByText('Ravi Rao')).toBeOnTheScreen();
   expect(screen.getByText('4')).toBeOnTheScreen();
-  const leave = within(screen.getByTestId('student-12')).getByLabelText('Leave');
+  const leave = within(screen.getByTestId('student-12')).getByLabelText(keyName('Leave'));
   expect(leave).toBeChecked();
-  for (const label of ['Present', 'Absent', 'Leave']) {
-    expect(within(screen.getByTestId('student-5')).getByLabelText(label)).not.toBeChecked();
+  for (const label of ['Present', 'Absent', 'Leave'] as const) {
+    expect(
+      within(screen.getByTestId('student-5')).getByLabelText(keyName(label)),
+    ).not.toBeChecked();
   }
 });
 
@@ -143,7 +150,7 @@ test('Mark all Present sets every row, Leave included', async () => {
   await screen.findByText('Asha Rao');
   mark(5, 'Leave');
   fireEvent.press(screen.getByTestId('attendance-mark-all-present'));
-  expect(within(screen.getByTestId('student-12')).getByLabelText('Present')).toBeChecked();
+  expect(within(screen.getByTestId('student-12')).getByLabelText(keyName('Present'))).toBeChecked();
   fireEvent.press(screen.getByTestId('attendance-save'));
   await screen.findByText('Saved 4 marks.');
   expect(sentMarks(calls)[0].marks).toEqual(
@@ -179,7 +186,7 @@ test.each([
   fireEvent.press(screen.getByTestId('attendance-save'));
   expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(snackBar.current()?.color).toBe(MeaningColors.red);
-  expect(within(screen.getByTestId('student-9')).getByLabelText('Absent')).toBeChecked();
+  expect(within(screen.getByTestId('student-9')).getByLabelText(keyName('Absent'))).toBeChecked();
   expect(screen.getByText('Save')).toBeOnTheScreen();
 });
 
@@ -213,9 +220,11 @@ test('pulling to refresh brings back the stored marks in place of unsaved ones',
   mark(12, 'Absent');
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await waitFor(() =>
-    expect(within(screen.getByTestId('student-12')).getByLabelText('Leave')).toBeChecked(),
+    expect(within(screen.getByTestId('student-12')).getByLabelText(keyName('Leave'))).toBeChecked(),
   );
-  expect(within(screen.getByTestId('student-12')).getByLabelText('Absent')).not.toBeChecked();
+  expect(
+    within(screen.getByTestId('student-12')).getByLabelText(keyName('Absent')),
+  ).not.toBeChecked();
 });
 
 test('a failed roster shows the reason, and Try again loads it', async () => {

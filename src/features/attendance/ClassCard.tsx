@@ -25,6 +25,14 @@ function pillsOf(card: DashboardCard, neu: NeuTheme): readonly Pill[] {
   return pills;
 }
 
+/** What a screen reader says for a card: a sentence, not the run of figures on it. */
+export function classCardName(card: DashboardCard): string {
+  const name =
+    `${card.label}, ${card.presentPct} % marked: ` +
+    `${card.present} present, ${card.absent} absent, ${card.leave} on leave`;
+  return card.notMarked > 0 ? `${name}, ${card.notMarked} not marked` : name;
+}
+
 /** One of today's classes; a tap opens its marking. */
 export function ClassCard({ card, onOpen }: { card: DashboardCard; onOpen: () => void }) {
   const neu = useNeu();
@@ -34,6 +42,7 @@ export function ClassCard({ card, onOpen }: { card: DashboardCard; onOpen: () =>
       depth={NeuDepth.raised}
       padding={16}
       onTap={onOpen}
+      semanticLabel={classCardName(card)}
       testID={`class-card-${card.classId}`}
     >
       <View style={styles.row}>

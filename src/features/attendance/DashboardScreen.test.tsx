@@ -26,6 +26,9 @@ const CLASS_7B = {
   present_pct: 91,
   total: 33,
 };
+// A class card's figures are drawn for the eye; its name says them to a screen reader.
+const DRAWN = { includeHiddenElements: true };
+
 const CLASS_8A = { ...CLASS_7B, class_id: 14, label: '8-A', present: 20, not_marked: 5 };
 
 function dashboardJson(classes: object[] = [CLASS_7B, CLASS_8A]) {
@@ -74,21 +77,35 @@ test('placeholders until the classes come, then the summary and a card per class
   expect(screen.getByText('66')).toBeOnTheScreen();
   expect(screen.getByText('50')).toBeOnTheScreen();
   expect(screen.getByText('4')).toBeOnTheScreen();
-  expect(screen.getByText('7-B')).toBeOnTheScreen();
-  expect(screen.getByText('8-A')).toBeOnTheScreen();
-  expect(screen.getAllByText('91%')).toHaveLength(2);
+  expect(screen.getByText('7-B', DRAWN)).toBeOnTheScreen();
+  expect(screen.getByText('8-A', DRAWN)).toBeOnTheScreen();
+  expect(screen.getAllByText('91%', DRAWN)).toHaveLength(2);
 });
 
 test('the unmarked pill shows only when some are unmarked', async () => {
   await renderDashboard();
   await settle();
   const marked = within(screen.getByTestId('class-card-12'));
-  for (const pill of ['P 30', 'A 2', 'L 1']) expect(marked.getByText(pill)).toBeOnTheScreen();
-  expect(marked.queryByText(/^— /)).not.toBeOnTheScreen();
+  for (const pill of ['P 30', 'A 2', 'L 1'])
+    expect(marked.getByText(pill, DRAWN)).toBeOnTheScreen();
+  expect(marked.queryByText(/^— /, DRAWN)).not.toBeOnTheScreen();
   const unmarked = within(screen.getByTestId('class-card-14'));
   for (const pill of ['P 20', 'A 2', 'L 1', '— 5']) {
-    expect(unmarked.getByText(pill)).toBeOnTheScreen();
+    expect(unmarked.getByText(pill, DRAWN)).toBeOnTheScreen();
   }
+});
+
+test('a class card is a button named in one sentence', async () => {
+  await renderDashboard();
+  await settle();
+  expect(
+    screen.getByRole('button', { name: '7-B, 91 % marked: 30 present, 2 absent, 1 on leave' }),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByRole('button', {
+      name: '8-A, 91 % marked: 20 present, 2 absent, 1 on leave, 5 not marked',
+    }),
+  ).toBeOnTheScreen();
 });
 
 test('no classes: the punch card, then the empty state and no summary', async () => {
@@ -134,7 +151,7 @@ test.each<[string, FakeRoute, string]>([
   fail = false;
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
   await settle();
-  expect(screen.getByText('7-B')).toBeOnTheScreen();
+  expect(screen.getByText('7-B', DRAWN)).toBeOnTheScreen();
 });
 
 test('an expired session on the dashboard ends the session', async () => {
@@ -157,7 +174,7 @@ test('pull-to-refresh reloads and ends only when the punch card has refreshed to
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await settle();
   expect(count(DASHBOARD)).toBe(2);
-  expect(screen.getByText('7-B')).toBeOnTheScreen();
+  expect(screen.getByText('7-B', DRAWN)).toBeOnTheScreen();
   expect(held.waiting()).toBeGreaterThan(0);
   expect(indicator()).toBe(true);
 
@@ -171,7 +188,7 @@ test('a class opens its marking; closing it shows the placeholders, then the new
   let dashboard: FakeRoute = () => okReply(dashboardJson());
   const { count } = await renderDashboard({ [DASHBOARD]: (request) => dashboard(request) });
   await settle();
-  await act(async () => fireEvent.press(screen.getByTestId('class-card-14')));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: /^8-A,/ })));
   expect(await screen.findByText('page Attendance')).toBeOnTheScreen();
   expect(screen.getByText('{"classId":14,"label":"8-A"}')).toBeOnTheScreen();
   expect(count(DASHBOARD)).toBe(1);
@@ -187,8 +204,8 @@ test('a class opens its marking; closing it shows the placeholders, then the new
   );
   await settle();
   const marked = within(screen.getByTestId('class-card-14'));
-  expect(marked.getByText('P 25')).toBeOnTheScreen();
-  expect(marked.queryByText(/^— /)).not.toBeOnTheScreen();
+  expect(marked.getByText('P 25', DRAWN)).toBeOnTheScreen();
+  expect(marked.queryByText(/^— /, DRAWN)).not.toBeOnTheScreen();
 });
 
 test.each([
@@ -231,7 +248,7 @@ test('in the shell, closing a class reloads the tab and switching tabs does not'
   await settle();
   expect(dashboards()).toBe(1);
 
-  await act(async () => fireEvent.press(screen.getByTestId('class-card-12')));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: /^7-B,/ })));
   expect(await screen.findByText('page Attendance')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('stub-back')));
   await settle();

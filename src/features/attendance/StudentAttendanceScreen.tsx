@@ -76,7 +76,13 @@ export function StudentAttendanceScreen({ route, navigation }: ScreenProps<'Stud
               testID="history"
             >
               {(data) => (
-                <ScrollView {...scroll} contentContainerStyle={styles.body}>
+                <ScrollView
+                  {...scroll}
+                  contentContainerStyle={styles.body}
+                  // Nothing in the month takes the focus: the list itself does, so a keyboard
+                  // can scroll it.
+                  tabIndex={0}
+                >
                   <Summary history={data} />
                   <View style={styles.afterSummary} />
                   {data.days.length === 0 ? (

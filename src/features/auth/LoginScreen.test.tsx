@@ -41,6 +41,14 @@ describe('LoginScreen', () => {
     expect(calls).toHaveLength(0);
   });
 
+  test('the error is said as it appears: its box sits in a live region', async () => {
+    await renderLogin(signedIn);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    let node = (await screen.findByText('Enter username and password.')).parent;
+    while (node && node.props.accessibilityLiveRegion === undefined) node = node.parent;
+    expect(node?.props.accessibilityLiveRegion).toBe('polite');
+  });
+
   test('sends the trimmed user name and the password as typed, then signs in', async () => {
     const { calls, auth } = await renderLogin(signedIn);
     type('  teacher1 ', '  ');

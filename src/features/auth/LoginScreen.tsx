@@ -13,10 +13,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logoSource } from '@/branding';
 import { AppConfig } from '@/config';
-import { textFieldDefaults } from '@/theme/appTheme';
+import { iconButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors, withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { LiveRegion } from '@/widgets/LiveRegion';
 import { RaisedButton } from '@/widgets/RaisedButton';
 import { SchoolLogo } from '@/widgets/SchoolLogo';
 
@@ -70,6 +71,7 @@ export function LoginScreen() {
                   testID="login-toggle-password"
                   icon={form.obscure ? 'eye-outline' : 'eye-off-outline'}
                   accessibilityLabel={form.obscure ? 'Show password' : 'Hide password'}
+                  contentStyle={iconButtonDefaults.contentStyle}
                   onPress={form.toggleObscure}
                 />
               }
@@ -82,16 +84,21 @@ export function LoginScreen() {
               style={[textFieldDefaults.style, styles.field]}
             />
 
-            {form.error ? (
-              <View style={styles.errorBox} testID="login-error">
-                <MaterialCommunityIcons
-                  name="alert-circle-outline"
-                  size={20}
-                  color={MeaningColors.red}
-                />
-                <AppText style={styles.errorText}>{form.error}</AppText>
-              </View>
-            ) : null}
+            <LiveRegion>
+              {form.error ? (
+                <View style={styles.errorBox} testID="login-error">
+                  <MaterialCommunityIcons
+                    name="alert-circle-outline"
+                    size={20}
+                    color={MeaningColors.red}
+                    accessibilityElementsHidden
+                    importantForAccessibility="no-hide-descendants"
+                    aria-hidden
+                  />
+                  <AppText style={styles.errorText}>{form.error}</AppText>
+                </View>
+              ) : null}
+            </LiveRegion>
 
             <RaisedButton
               testID="login-submit"
@@ -100,7 +107,15 @@ export function LoginScreen() {
               accessibilityLabel={form.busy ? 'Signing in' : undefined}
               style={styles.button}
             >
-              {form.busy ? <ActivityIndicator size={22} color={MeaningColors.white} /> : 'Sign in'}
+              {form.busy ? (
+                <ActivityIndicator
+                  size={22}
+                  color={MeaningColors.white}
+                  accessibilityLabel="Loading"
+                />
+              ) : (
+                'Sign in'
+              )}
             </RaisedButton>
           </View>
         </ScrollView>

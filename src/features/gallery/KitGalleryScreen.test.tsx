@@ -35,7 +35,7 @@ test('shows every family of the kit', () => {
   ]) {
     expect(screen.getByText(title)).toBeTruthy();
   }
-  expect(screen.getByRole('radio', { name: 'Present' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'P, Present' })).toBeChecked();
   expect(screen.getByText('No homework posted for this class yet.')).toBeTruthy();
 });
 
@@ -44,9 +44,9 @@ test('its controls work: a chip, a segment key, the busy demo', () => {
   fireEvent.press(screen.getByRole('radio', { name: 'Class 6B' }));
   expect(screen.getByRole('radio', { name: 'Class 6B' })).toBeChecked();
 
-  fireEvent.press(screen.getByRole('radio', { name: 'Leave' }));
-  expect(screen.getByRole('radio', { name: 'Leave' })).toBeChecked();
-  expect(screen.getByRole('radio', { name: 'Present' })).not.toBeChecked();
+  fireEvent.press(screen.getByRole('radio', { name: 'L, Leave' }));
+  expect(screen.getByRole('radio', { name: 'L, Leave' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'P, Present' })).not.toBeChecked();
 
   fireEvent.press(screen.getByRole('button', { name: /^Expanded/ }));
   expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();

@@ -11,7 +11,9 @@ import { navigationBarDefaults } from '@/theme/appTheme';
 import { withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { FocusedScene } from '@/widgets/FocusedScene';
 import { useSnackBarClearance } from '@/widgets/snackBarClearance';
+import { spaceKeyProps } from '@/widgets/spaceKey';
 
 import { HOME_TABS, type HomeTab, tabForTarget } from './homeTabs';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -32,6 +34,7 @@ export function HomeShell({ screens = {} }: HomeShellProps) {
       screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
       detachInactiveScreens={false}
       tabBar={(props) => <ShellBar {...props} />}
+      screenLayout={({ children }) => <FocusedScene>{children}</FocusedScene>}
     >
       {HOME_TABS.map((tab) => (
         <Tabs.Screen
@@ -108,6 +111,8 @@ function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
         <TouchableRipple
           key={key}
           {...touch}
+          // The bar's press handler ignores its event.
+          {...spaceKeyProps(() => touch.onPress?.(undefined as never))}
           aria-selected={touch.accessibilityState?.selected}
           style={[style, styles.destination]}
         >

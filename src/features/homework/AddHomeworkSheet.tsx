@@ -25,10 +25,36 @@ export function AddHomeworkSheet({ staffClass, onClose }: AddHomeworkSheetProps)
   const neu = useNeu();
   const form = useAddHomework(staffClass, onClose);
   const dismiss = useCallback(() => onClose(false), [onClose]);
+  const heading = `New homework · ${staffClass.label}`;
   return (
-    <BottomSheet onDismiss={dismiss} testID="homework-sheet">
-      <AppText role="heading" style={[styles.heading, { color: neu.ink }]}>
-        {`New homework · ${staffClass.label}`}
+    <BottomSheet
+      label={heading}
+      onDismiss={dismiss}
+      testID="homework-sheet"
+      footer={
+        <View style={styles.post}>
+          <RaisedButton
+            onPress={() => void form._save()}
+            disabled={form.saving}
+            accessibilityLabel={form.saving ? 'Posting' : undefined}
+            aria-busy={form.saving}
+            testID="homework-post"
+          >
+            {form.saving ? (
+              <ActivityIndicator
+                size={18}
+                color={MeaningColors.white}
+                accessibilityLabel="Loading"
+              />
+            ) : (
+              'Post to class'
+            )}
+          </RaisedButton>
+        </View>
+      }
+    >
+      <AppText role="heading" aria-level={2} style={[styles.heading, { color: neu.ink }]}>
+        {heading}
       </AppText>
       <DropDownField
         label="Subject (optional)"
@@ -43,6 +69,7 @@ export function AddHomeworkSheet({ staffClass, onClose }: AddHomeworkSheetProps)
       <TextInput
         {...textFieldDefaults}
         label="Title"
+        accessibilityLabel="Title"
         value={form.title}
         onChangeText={form.setTitle}
         style={[textFieldDefaults.style, styles.field]}
@@ -51,6 +78,7 @@ export function AddHomeworkSheet({ staffClass, onClose }: AddHomeworkSheetProps)
       <TextInput
         {...textFieldDefaults}
         label="Details (optional)"
+        accessibilityLabel="Details (optional)"
         value={form.details}
         onChangeText={form.setDetails}
         multiline
@@ -58,21 +86,6 @@ export function AddHomeworkSheet({ staffClass, onClose }: AddHomeworkSheetProps)
         style={[textFieldDefaults.style, styles.field, styles.details]}
         testID="homework-details"
       />
-      <View style={styles.post}>
-        <RaisedButton
-          onPress={() => void form._save()}
-          disabled={form.saving}
-          accessibilityLabel={form.saving ? 'Posting' : undefined}
-          aria-busy={form.saving}
-          testID="homework-post"
-        >
-          {form.saving ? (
-            <ActivityIndicator size={18} color={MeaningColors.white} />
-          ) : (
-            'Post to class'
-          )}
-        </RaisedButton>
-      </View>
     </BottomSheet>
   );
 }

@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import type { Homework } from '@/models/homework';
 import { MeaningColors } from '@/theme/colors';
 import { useInk } from '@/theme/ContrastProvider';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { ModalDialog } from '@/widgets/ModalDialog';
 
 type DeleteHomeworkDialogProps = {
   /** Shown while set. */
@@ -20,37 +21,35 @@ export function DeleteHomeworkDialog({ homework, onAnswer }: DeleteHomeworkDialo
   const ink = useInk();
   if (!homework) return null;
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={() => onAnswer(false)}
-        style={{ backgroundColor: neu.surface }}
-        testID="homework-delete-dialog"
-      >
-        <Dialog.Title style={{ color: neu.ink }}>Delete homework?</Dialog.Title>
-        <Dialog.Content>
-          <AppText style={[styles.text, { color: neu.inkMuted }]}>
-            {`"${homework.title}" will be removed.`}
-          </AppText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => onAnswer(false)}
-            textColor={MeaningColors.brand}
-            testID="homework-delete-cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            onPress={() => onAnswer(true)}
-            textColor={ink(MeaningColors.red)}
-            testID="homework-delete-confirm"
-          >
-            Delete
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      title="Delete homework?"
+      onCancel={() => onAnswer(false)}
+      color={neu.surface}
+      titleColor={neu.ink}
+      testID="homework-delete-dialog"
+    >
+      <Dialog.Content>
+        <AppText style={[styles.text, { color: neu.inkMuted }]}>
+          {`"${homework.title}" will be removed.`}
+        </AppText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={() => onAnswer(false)}
+          textColor={MeaningColors.brand}
+          testID="homework-delete-cancel"
+        >
+          Cancel
+        </Button>
+        <Button
+          onPress={() => onAnswer(true)}
+          textColor={ink(MeaningColors.red)}
+          testID="homework-delete-confirm"
+        >
+          Delete
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { type Homework, isIndividual } from '@/models/homework';
+import { iconButtonDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
@@ -57,6 +58,7 @@ export const HomeworkCard = memo(function HomeworkCard({ homework, onDelete }: H
           iconColor={neu.inkMuted}
           size={22}
           style={styles.delete}
+          contentStyle={iconButtonDefaults.contentStyle}
           accessibilityLabel={`Delete ${homework.title}`}
           onPress={() => onDelete(homework)}
           testID={`homework-delete-${homework.assiId}`}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Modal, RefreshControl } from 'react-native';
 
 import { TEXT_UNREACHABLE } from '@/api/apiException';
 import { AuthStatus } from '@/api/authService';
@@ -83,6 +83,11 @@ async function open(routes: FakeRoutes = {}) {
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
+/** A tap on the dimmed page around a sheet or dialog, which is no control of its own. */
+const tapOutside = async (testID: string) => {
+  fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'responderRelease');
   await settle();
 };
 const type = (testID: string, text: string) =>
@@ -209,10 +214,15 @@ describe('the add sheet', () => {
     await press('homework-add');
     expect(sheet().getByText('New homework · 7 B')).toBeOnTheScreen();
     expect(sent(SUBJECTS)).toHaveLength(1);
+    // Every field is named by its label; the drop-down is one control.
+    for (const name of ['Title', 'Details (optional)']) {
+      expect(screen.getByLabelText(name)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByRole('button', { name: /^Subject/ })).toHaveLength(1);
 
     await press('homework-subject');
     await press('homework-subject-option-1');
-    expect(screen.getByDisplayValue('English')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Subject (optional): English' })).toBeOnTheScreen();
     type('homework-title', '  Poem  ');
     type('homework-details', ' Learn it by heart\n');
     await press('homework-post');
@@ -314,7 +324,7 @@ describe('the add sheet', () => {
     await open();
     await press('homework-add');
     type('homework-title', 'Poem');
-    await press('homework-sheet-outside');
+    await tapOutside('homework-sheet-outside');
     expect(screen.queryByTestId('homework-sheet')).toBeNull();
     await press('homework-add');
     expect(screen.queryByDisplayValue('Poem')).toBeNull();
@@ -326,7 +336,7 @@ describe('the add sheet', () => {
     await press('homework-add');
     type('homework-title', 'Poem');
     await press('homework-post');
-    await press('homework-sheet-outside');
+    await tapOutside('homework-sheet-outside');
     await act(async () => held.release(errorReply(500, 'busy', 'Server busy.')));
     await settle();
     expect(screen.queryByText('Server busy.')).toBeNull();
@@ -371,12 +381,13 @@ describe('deleting', () => {
   });
 
   test.each([
-    ['Cancel', 'homework-delete-cancel'],
-    ['a tap outside', 'homework-delete-dialog-backdrop'],
-  ])('%s sends nothing', async (_case, testID) => {
+    ['Cancel', () => press('homework-delete-cancel')],
+    ['a tap outside', () => tapOutside('homework-delete-dialog-backdrop')],
+    ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('%s sends nothing', async (_case, answer) => {
     const { sent } = await open();
     await press('homework-delete-31');
-    await press(testID);
+    await answer();
     expect(screen.queryByTestId('homework-delete-dialog')).toBeNull();
     expect(sent(DELETE)).toHaveLength(0);
     expect(sent(LIST)).toHaveLength(1);

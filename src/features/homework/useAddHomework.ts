@@ -7,7 +7,7 @@ import { useMounted } from '@/hooks/useMounted';
 import { failureMessage, useRequest } from '@/hooks/useRequest';
 import type { StaffClass } from '@/models/classes';
 import type { Subject } from '@/models/homework';
-import { snackBar } from '@/widgets/snackBar';
+import { useOwnSnackBar } from '@/widgets/snackBar';
 
 export const NO_TITLE = 'Enter a title.';
 export const SAVE_FAILED = 'Could not save.';
@@ -36,7 +36,9 @@ export function useAddHomework(
 ): AddHomeworkForm {
   const auth = useAuth();
   const shown = useMounted();
-  const change = useGuardedChange();
+  // The sheet's messages go with it.
+  const snack = useOwnSnackBar();
+  const change = useGuardedChange(snack);
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
   const [subId, setSubId] = useState<number>();
@@ -49,7 +51,7 @@ export function useAddHomework(
   const { run } = change;
   const _save = useCallback(async () => {
     if (title.trim() === '') {
-      snackBar.error(NO_TITLE);
+      snack.error(NO_TITLE);
       return;
     }
     const posted = await run({
@@ -59,7 +61,7 @@ export function useAddHomework(
       silentOnAuth: true,
     });
     if (!posted && shown.current && auth.status === AuthStatus.signedOut) onClose(false);
-  }, [auth, classId, title, details, subId, run, onClose, shown]);
+  }, [auth, classId, title, details, subId, run, onClose, shown, snack]);
 
   return {
     title,

@@ -66,7 +66,8 @@ export function ExamsList({ staffClass }: { staffClass: StaffClass }) {
 function MonthLabel({ text }: { text: string }) {
   const neu = useNeu();
   return (
-    <AppText role="heading" style={[styles.month, { color: neu.inkMuted }]}>
+    // One level below the page's title.
+    <AppText role="heading" aria-level={2} style={[styles.month, { color: neu.inkMuted }]}>
       {text.toUpperCase()}
     </AppText>
   );

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MeaningColors } from '@/theme/colors';
 import { inkFor } from '@/theme/contrast';
@@ -7,6 +7,9 @@ import { useMoreContrast } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { themedStyles } from '@/theme/themedStyles';
+import { AppText } from '@/widgets/AppText';
+import { LiveRegion } from '@/widgets/LiveRegion';
+import { useAccessibleHint } from '@/widgets/neu/accessibleHint';
 
 export type MarkFieldProps = {
   value: string;
@@ -18,11 +21,27 @@ export type MarkFieldProps = {
   /** the greyer fill of a field that cannot be edited */
   dimmed: boolean;
   invalid: boolean;
+  /** the component's maximum, which a red field's description names */
+  max: number;
   accessibilityLabel: string;
   testID?: string;
 };
 
-/** One mark: digits and a point, red whenever it would block the save. */
+/**
+ * What a red field says, and keeps as its description: a mark out of its range, or (empty) a
+ * saved mark that cannot be cleared. In its own words, so the save's message stays the one text
+ * of its kind on screen.
+ */
+export function redFieldText(value: string, max: number): string {
+  return value.trim() === ''
+    ? 'Needs a mark: a saved mark cannot be cleared.'
+    : `Not a valid mark: 0 to ${max} allowed.`;
+}
+
+/**
+ * One mark: digits and a point, red whenever it would block the save. A field that turns red
+ * says why, once, and keeps that as its description (its hint on the phone).
+ */
 export const MarkField = memo(function MarkField({
   value,
   onChangeText,
@@ -30,6 +49,7 @@ export const MarkField = memo(function MarkField({
   absent,
   dimmed,
   invalid,
+  max,
   accessibilityLabel,
   testID,
 }: MarkFieldProps) {
@@ -37,28 +57,36 @@ export const MarkField = memo(function MarkField({
   const themed = useFieldStyles();
   const moreContrast = useMoreContrast();
   const [focused, setFocused] = useState(false);
+  const why = useAccessibleHint(invalid ? redFieldText(value, max) : undefined);
   const border = invalid ? styles.invalid : focused ? styles.focused : themed.resting;
   return (
-    <TextInput
-      testID={testID}
-      aria-label={accessibilityLabel}
-      aria-invalid={invalid}
-      value={value}
-      onChangeText={onChangeText}
-      editable={editable}
-      inputMode="decimal"
-      multiline={false}
-      placeholder={absent ? 'Ab' : '—'}
-      placeholderTextColor={neu.inkFaint}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[
-        styles.field,
-        dimmed ? themed.dimmed : themed.open,
-        invalid ? (moreContrast ? styles.invalidInkMoreContrast : styles.invalidInk) : themed.ink,
-        border,
-      ]}
-    />
+    <View>
+      <TextInput
+        testID={testID}
+        aria-label={accessibilityLabel}
+        aria-invalid={invalid}
+        {...why.props}
+        value={value}
+        onChangeText={onChangeText}
+        editable={editable}
+        inputMode="decimal"
+        multiline={false}
+        placeholder={absent ? 'Ab' : '—'}
+        placeholderTextColor={neu.inkFaint}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.field,
+          dimmed ? themed.dimmed : themed.open,
+          invalid ? (moreContrast ? styles.invalidInkMoreContrast : styles.invalidInk) : themed.ink,
+          border,
+        ]}
+      />
+      {why.node}
+      <LiveRegion unseen>
+        {invalid ? <AppText>{redFieldText(value, max)}</AppText> : null}
+      </LiveRegion>
+    </View>
   );
 });
 
@@ -77,6 +105,9 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     textAlign: 'center',
     fontSize: 15,
+    // The border shows the focus, in the field's own colours: no browser ring (whose own style
+    // would otherwise win over a bare zero width).
+    outlineStyle: 'solid',
     outlineWidth: 0,
     ...roboto('600'),
   },

@@ -36,6 +36,7 @@ function FloorField() {
       absent={false}
       dimmed={false}
       invalid={_isInvalid(false, text, MAX)}
+      max={MAX}
     />
   );
 }

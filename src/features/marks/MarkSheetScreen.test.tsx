@@ -93,6 +93,7 @@ test('shows the sheet: titles, headings, stored marks in their field form', asyn
   expect(field(1043, 'th')).toBeDisabled();
   expect(field(1043, 'th').props.placeholder).toBe('Ab');
   expect(screen.getByTestId('absent-1043')).toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'Absent, Chitra M', checked: false })).toBeTruthy();
 });
 
 test('only digits and points can be typed, a comma as a point; 1.2.3 and max + 0.5 turn red', async () => {
@@ -102,15 +103,31 @@ test('only digits and points can be typed, a comma as a point; 1.2.3 and max + 0
   type(1044, 'th', 'x7,5');
   expect(field(1044, 'th').props.value).toBe('7.5');
 
+  const why = 'Not a valid mark: 0 to 20 allowed.';
+  expect(screen.queryByText(why, { includeHiddenElements: true })).toBeNull();
   type(1044, 'pr', '1.2.3');
   expect(field(1044, 'pr')).toHaveProp('aria-invalid', true);
+  // Said once as the field turns red, and kept as the field's description.
+  expect(field(1044, 'pr')).toHaveProp('accessibilityHint', why);
+  let said = screen.getByText(why, { includeHiddenElements: true }).parent;
+  while (said && said.props.accessibilityLiveRegion === undefined) said = said.parent;
+  expect(said?.props.accessibilityLiveRegion).toBe('polite');
   expect(field(1044, 'pr')).toHaveStyle({ borderColor: MeaningColors.red, borderWidth: 2 });
   expect(field(1044, 'pr')).toHaveStyle({ color: MeaningColors.red });
   type(1044, 'pr', '20');
   expect(field(1044, 'pr')).toHaveProp('aria-invalid', false);
+  expect(field(1044, 'pr').props.accessibilityHint).toBeUndefined();
   expect(field(1044, 'pr')).toHaveStyle({ borderWidth: 1 });
   type(1044, 'th', '80.5');
   expect(field(1044, 'th')).toHaveProp('aria-invalid', true);
+  expect(field(1044, 'th')).toHaveProp('accessibilityHint', 'Not a valid mark: 0 to 80 allowed.');
+  // A stored mark cleared is red too, and says so in its own words.
+  type(1042, 'th', '');
+  expect(field(1042, 'th')).toHaveProp('aria-invalid', true);
+  expect(field(1042, 'th')).toHaveProp(
+    'accessibilityHint',
+    'Needs a mark: a saved mark cannot be cleared.',
+  );
 });
 
 test('an invalid field blocks the save with nothing sent', async () => {

@@ -13,6 +13,7 @@ import { themedStyles } from '@/theme/themedStyles';
 import { AppText } from '@/widgets/AppText';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
+import { spaceKeyProps } from '@/widgets/spaceKey';
 
 import { MarkField } from './MarkField';
 import { isMarkedRed, type StudentEdit } from './markSheet';
@@ -104,7 +105,12 @@ const StudentColumn = memo(function StudentColumn({
           {student.fname}
         </AppText>
       ) : null}
-      <AbsentToggle studentId={student.id} absent={absent} onToggle={onToggleAbsent} />
+      <AbsentToggle
+        studentId={student.id}
+        studentName={student.name}
+        absent={absent}
+        onToggle={onToggleAbsent}
+      />
     </View>
   );
 });
@@ -146,25 +152,33 @@ const MarkCell = memo(function MarkCell({
         absent={absent}
         dimmed={absent || component.locked}
         invalid={red}
+        max={component.max}
       />
     </View>
   );
 });
 
-type AbsentToggleProps = { studentId: number; absent: boolean; onToggle: ToggleAbsent };
+type AbsentToggleProps = {
+  studentId: number;
+  studentName: string;
+  absent: boolean;
+  onToggle: ToggleAbsent;
+};
 
-function AbsentToggle({ studentId, absent, onToggle }: AbsentToggleProps) {
+function AbsentToggle({ studentId, studentName, absent, onToggle }: AbsentToggleProps) {
   const neu = useNeu();
   const inked = useInkedStyles();
   const on = useMoreContrast() ? styles.toggleOnMoreContrast : styles.toggleOn;
   const ink = absent ? MeaningColors.white : neu.inkMuted;
+  const toggle = () => onToggle(studentId);
   return (
     <Pressable
       testID={`absent-${studentId}`}
       role="checkbox"
       aria-checked={absent}
-      aria-label="Absent"
-      onPress={() => onToggle(studentId)}
+      aria-label={`Absent, ${studentName}`}
+      {...spaceKeyProps(toggle)}
+      onPress={toggle}
       hitSlop={6}
       style={[styles.toggle, absent ? on : inked.toggleOff]}
     >

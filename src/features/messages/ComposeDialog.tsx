@@ -1,9 +1,10 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { raisedButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
+import { ModalDialog } from '@/widgets/ModalDialog';
 
 const LINE_HEIGHT = 22;
 const FIELD_PADDING_VERTICAL = 12;
@@ -42,55 +43,49 @@ type ComposeProps = { title: string; onClose: (text: string | undefined) => void
 /** Its text lives only while it is open; "Send" hands it back untrimmed, even when empty. */
 function Compose({ title, onClose }: ComposeProps) {
   const [text, setText] = useState('');
+  const cancel = useCallback(() => onClose(undefined), [onClose]);
   return (
-    <Portal>
-      {/* The dialog centres itself in what the keyboard leaves free, so "Send" stays in reach. */}
-      <KeyboardAvoidingView behavior="height" style={styles.avoid} pointerEvents="box-none">
-        <Dialog visible onDismiss={() => onClose(undefined)} testID="compose-dialog">
-          <Dialog.Title>{title}</Dialog.Title>
-          <Dialog.Content>
-            <TextInput
-              testID="compose-text"
-              placeholder="Type your message"
-              accessibilityLabel="Message"
-              value={text}
-              onChangeText={setText}
-              autoFocus
-              multiline
-              {...textFieldDefaults}
-              style={[textFieldDefaults.style, styles.field]}
-              contentStyle={styles.fieldContent}
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              testID="compose-cancel"
-              mode="text"
-              textColor={MeaningColors.brand}
-              onPress={() => onClose(undefined)}
-            >
-              Cancel
-            </Button>
-            <Button
-              testID="compose-send"
-              mode={raisedButtonDefaults.mode}
-              buttonColor={raisedButtonDefaults.buttonColor}
-              textColor={raisedButtonDefaults.textColor}
-              style={styles.send}
-              labelStyle={raisedButtonDefaults.labelStyle}
-              onPress={() => onClose(text)}
-            >
-              Send
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </KeyboardAvoidingView>
-    </Portal>
+    <ModalDialog title={title} onCancel={cancel} testID="compose-dialog">
+      <Dialog.Content>
+        <TextInput
+          testID="compose-text"
+          placeholder="Type your message"
+          accessibilityLabel="Message"
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          multiline
+          {...textFieldDefaults}
+          style={[textFieldDefaults.style, styles.field]}
+          contentStyle={styles.fieldContent}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          testID="compose-cancel"
+          mode="text"
+          textColor={MeaningColors.brand}
+          onPress={cancel}
+        >
+          Cancel
+        </Button>
+        <Button
+          testID="compose-send"
+          mode={raisedButtonDefaults.mode}
+          buttonColor={raisedButtonDefaults.buttonColor}
+          textColor={raisedButtonDefaults.textColor}
+          style={styles.send}
+          labelStyle={raisedButtonDefaults.labelStyle}
+          onPress={() => onClose(text)}
+        >
+          Send
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  avoid: { flex: 1 },
   field: { fontSize: 16, lineHeight: LINE_HEIGHT },
   fieldContent: {
     paddingVertical: FIELD_PADDING_VERTICAL,

@@ -1,4 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  resetToDefaults,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { AuthStatus } from '@/api/authService';
@@ -14,6 +22,11 @@ import { MeaningColors } from '@/theme/colors';
 import { snackBar } from '@/widgets/snackBar';
 
 import { MessagesScreen } from './MessagesScreen';
+
+// A student card is a button named by what it draws, the drawing itself hidden behind the name:
+// these tests read the drawing too.
+beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+afterAll(() => resetToDefaults());
 
 const CLASSES = {
   classes: [
@@ -54,6 +67,15 @@ test('lists the first class students with their second line', async () => {
   expect(screen.getByText('Messages')).toBeOnTheScreen();
   expect(screen.getByText('Ravi Rao')).toBeOnTheScreen();
   expect(studentLoads(calls)).toEqual(['12']);
+});
+
+test.each([
+  [{ id: 5, name: 'Asha', fname: 'Ravi', unread: 2 }, 'Asha, Ravi, 2 unread'],
+  [{ id: 5, name: 'Asha', unread: 0 }, 'Asha'],
+  [{ id: 5, name: '', unread: 0 }, 'Student'],
+])('a student card is a button named by what it shows: %j', async (student, name) => {
+  await open({ '/staff/messages/students.php': () => okReply({ students: [student] }) });
+  expect(await screen.findByRole('button', { name })).toBeOnTheScreen();
 });
 
 test.each([
@@ -141,7 +163,7 @@ test('a card opens the conversation, and coming back shows fresh counts', async 
       okReply(opened ? { students: [{ ...STUDENTS.students[0], unread: 0 }] } : STUDENTS),
   });
   await screen.findByTestId('message-student-5-unread');
-  fireEvent.press(screen.getByTestId('message-student-5'));
+  fireEvent.press(screen.getByRole('button', { name: 'asha Rao, Ravi Rao, 2 unread' }));
   expect(await screen.findByText('page Thread')).toBeOnTheScreen();
   expect(
     screen.getByText(JSON.stringify({ classId: 12, student: STUDENTS.students[0] })),
@@ -189,7 +211,7 @@ describe('To class', () => {
     fireEvent.press(screen.getByTestId('compose-send'));
     await waitFor(() => expect(held.waiting()).toBe(1));
     expect(broadcasts(calls)).toEqual([{ class_id: '12', to: 'all', msg_text: 'Trip on Friday' }]);
-    fireEvent.press(screen.getByTestId('message-student-9'));
+    fireEvent.press(screen.getByRole('button', { name: 'Bala K' }));
     expect(await screen.findByText('page Thread')).toBeOnTheScreen();
     await act(async () => held.release(okReply({ recipients: 1 })));
     expect(await screen.findByText('Sent to 1 students.')).toBeOnTheScreen();

@@ -24,20 +24,33 @@ type StudentCardProps = {
   onOpen: (student: MessageStudent) => void;
 };
 
-/** One student of the class: who it is, and how many of their messages are unread. */
+/** A card's name: what it shows, in order, the letter in the circle aside. */
+export function studentCardName(student: MessageStudent): string {
+  const parts = [student.name || 'Student'];
+  if (student.fname !== '') parts.push(student.fname);
+  if (student.unread >= 1) parts.push(`${student.unread} unread`);
+  return parts.join(', ');
+}
+
+/**
+ * One student of the class: who it is, and how many of their messages are unread. The card is
+ * the button, named by `studentCardName`: the letter in the circle is no part of the name.
+ */
 export const StudentCard = memo(function StudentCard({ student, onOpen }: StudentCardProps) {
   const neu = useNeu();
   const ink = useInk();
   const unread = student.unread >= 1;
   return (
-    <NeuCard depth={NeuDepth.raised} radius={20} padding={0}>
+    <NeuCard
+      depth={NeuDepth.raised}
+      radius={20}
+      padding={0}
+      onTap={() => onOpen(student)}
+      semanticLabel={studentCardName(student)}
+      testID={`message-student-${student.id}`}
+    >
       <List.Item
-        testID={`message-student-${student.id}`}
-        onPress={() => onOpen(student)}
         style={styles.row}
-        accessibilityLabel={
-          unread ? `${student.name}, ${student.unread} unread` : student.name || 'Student'
-        }
         left={({ style }) => (
           <Avatar.Text
             size={40}
@@ -62,14 +75,7 @@ export const StudentCard = memo(function StudentCard({ student, onOpen }: Studen
             </View>
           ) : (
             <View style={[style, styles.badgeSlot]}>
-              <MaterialCommunityIcons
-                name="chevron-right"
-                size={24}
-                color={neu.inkFaint}
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                aria-hidden
-              />
+              <MaterialCommunityIcons name="chevron-right" size={24} color={neu.inkFaint} />
             </View>
           )
         }

@@ -22,7 +22,13 @@ export function AttendanceQr({ payload }: { payload: string }) {
   // Byte mode throughout, so the symbol is the smallest that holds the text as bytes.
   const segments = useMemo(() => [{ data: payload, mode: 'byte' }], [payload]);
   return (
-    <View style={styles.square} testID="profile-qr">
+    <View
+      style={styles.square}
+      testID="profile-qr"
+      accessible
+      role="img"
+      accessibilityLabel="Attendance QR code"
+    >
       <QRCode
         // The encoder takes segments as well as text; its typings know only text.
         value={segments as unknown as string}

@@ -42,7 +42,8 @@ test('shows who is signed in, their QR code and the version', async () => {
   expect(screen.getByText('41')).toBeOnTheScreen();
   expect(screen.getByText('Class')).toBeOnTheScreen();
   expect(screen.getByText('7 A')).toBeOnTheScreen();
-  expect(screen.getByText('Attendance QR')).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Attendance QR' })).toBeOnTheScreen();
+  expect(screen.getByRole('img', { name: 'Attendance QR code' })).toBeOnTheScreen();
   expect(screen.getByText('v1.2.0 (7)')).toBeOnTheScreen();
 });
 

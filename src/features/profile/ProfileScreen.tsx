@@ -126,7 +126,9 @@ function QrCard({ payload }: { payload: string }) {
   const neu = useNeu();
   return (
     <NeuCard depth={NeuDepth.raised} radius={20} padding={16}>
-      <AppText style={[styles.qrTitle, { color: neu.ink }]}>Attendance QR</AppText>
+      <AppText role="heading" aria-level={2} style={[styles.qrTitle, { color: neu.ink }]}>
+        Attendance QR
+      </AppText>
       <AppText style={[styles.qrHint, { color: neu.inkMuted }]}>
         Scan at the attendance terminal
       </AppText>

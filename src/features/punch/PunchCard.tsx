@@ -205,7 +205,12 @@ function PhaseContent({ ui, live, onPunch, onSecondary }: PhaseProps & { live: b
       ) : null}
       <View style={styles.messageRow}>
         {spinning ? (
-          <ActivityIndicator size={12} color={neu.inkMuted} style={styles.spinner} />
+          <ActivityIndicator
+            size={12}
+            color={neu.inkMuted}
+            style={styles.spinner}
+            accessibilityLabel="Loading"
+          />
         ) : null}
         <Message text={ui.message} color={ink(toneColor(ui.tone, neu))} />
       </View>

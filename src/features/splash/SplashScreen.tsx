@@ -35,7 +35,12 @@ export function SplashScreen() {
       <Animated.View style={[styles.column, { opacity: progress, transform: [{ scale }] }]}>
         <SchoolLogo size={132} framed={false} source={logoSource()} />
         <AppText style={[styles.title, { color: neu.ink }]}>{AppConfig.appTitle}</AppText>
-        <ActivityIndicator size={26} color={MeaningColors.brand} style={styles.spinner} />
+        <ActivityIndicator
+          size={26}
+          color={MeaningColors.brand}
+          style={styles.spinner}
+          accessibilityLabel="Loading"
+        />
       </Animated.View>
     </View>
   );

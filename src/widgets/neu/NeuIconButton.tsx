@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { haptics } from '@/services/haptics';
 import { MeaningColors } from '@/theme/colors';
@@ -10,6 +9,7 @@ import type { NeuIconName } from './icon';
 import { NeuPressable } from './NeuPressable';
 import { NeuSurface } from './NeuSurface';
 import { NeuDepth } from './shadows';
+import { useTooltip } from './useTooltip';
 
 export type NeuIconButtonProps = {
   icon: NeuIconName;
@@ -32,6 +32,7 @@ export function NeuIconButton({
   testID,
 }: NeuIconButtonProps) {
   const neu = useNeu();
+  const { anchor, pressProps, consumeLongPress, bubble } = useTooltip(tooltip);
   const face = (depth: NeuDepth, iconColor: string) => (
     <NeuSurface depth={depth} radius={size / 2} padding={0} animate>
       <View style={[styles.face, { width: size, height: size }]}>
@@ -54,17 +55,21 @@ export function NeuIconButton({
     );
   }
   return (
-    <Tooltip title={tooltip}>
+    // One stop: the tooltip is drawn beside the button, not wrapped around it.
+    <View ref={anchor} collapsable={false}>
       <NeuPressable
+        {...pressProps}
         semanticLabel={tooltip}
         testID={testID}
         onTap={() => {
+          if (consumeLongPress()) return;
           void haptics.selection();
           onPressed();
         }}
         builder={(pressed) => face(pressed ? NeuDepth.pressed : NeuDepth.raisedLow, color)}
       />
-    </Tooltip>
+      {bubble}
+    </View>
   );
 }
 

@@ -5,11 +5,14 @@ import {
   Pressable,
   type PressableProps,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 
 import { useMounted } from '@/hooks/useMounted';
 import { easeOut, USE_NATIVE_DRIVER } from '@/widgets/animations';
+import { spaceKeyProps } from '@/widgets/spaceKey';
 
 import type { NeuInsets } from './insets';
 import { NeuSurface } from './NeuSurface';
@@ -19,7 +22,7 @@ import { NeuDepth } from './shadows';
 const PRESSED_SCALE = 0.985;
 const PRESS_MS = 110;
 
-/** Handlers that wrappers such as Paper's `Tooltip` add to their child. */
+/** Handlers of a control's tooltip (`useTooltip`). */
 type ForwardedPressProps = Pick<
   PressableProps,
   'onLongPress' | 'delayLongPress' | 'onPressOut' | 'onHoverIn' | 'onHoverOut'
@@ -42,6 +45,15 @@ export function NeuPressable(props: NeuPressableProps) {
   return <NeuTapTarget {...props} />;
 }
 
+type TapTargetProps = NeuPressableProps & {
+  /**
+   * The name stands for the content, which is hidden from assistive technology and drawn beside
+   * the control rather than inside it: a name that is a sentence about figures on a card does
+   * not repeat them in their drawn order, and the drawn text is then no label the name must hold.
+   */
+  namedApart?: boolean;
+};
+
 /** The one place that tracks a finger on a kit control. */
 function NeuTapTarget({
   onTap,
@@ -49,8 +61,10 @@ function NeuTapTarget({
   semanticLabel,
   onPressOut,
   selected,
+  namedApart = false,
+  style,
   ...rest
-}: NeuPressableProps) {
+}: TapTargetProps) {
   const mounted = useMounted();
   const [pressed, setPressed] = useState(false);
   const current = useRef(false);
@@ -71,9 +85,15 @@ function NeuTapTarget({
     [mounted, scale],
   );
 
-  return (
+  const content = (
+    <Animated.View style={{ transform: [{ scale }] }}>{builder(pressed)}</Animated.View>
+  );
+  const { testID, ...handlers } = rest;
+  const target = (children?: ReactNode) => (
     <Pressable
-      {...rest}
+      {...handlers}
+      testID={namedApart ? undefined : testID}
+      {...(selected === undefined ? undefined : spaceKeyProps(onTap))}
       // A browser drops a button's selected state; a radio's checked state reaches it.
       accessibilityRole={selected === undefined ? 'button' : 'radio'}
       accessibilityLabel={semanticLabel}
@@ -84,9 +104,19 @@ function NeuTapTarget({
         onPressOut?.(event);
       }}
       onPress={onTap}
+      style={namedApart ? StyleSheet.absoluteFill : style}
     >
-      <Animated.View style={{ transform: [{ scale }] }}>{builder(pressed)}</Animated.View>
+      {children}
     </Pressable>
+  );
+  if (!namedApart) return target(content);
+  return (
+    <View style={style} testID={testID}>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        {content}
+      </View>
+      {target()}
+    </View>
   );
 }
 
@@ -98,6 +128,8 @@ export type NeuCardProps = {
   margin?: NeuInsets;
   radius?: number;
   depth?: NeuDepth;
+  /** With `onTap`: the card's name as one sentence, said in place of its content. */
+  semanticLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -110,6 +142,7 @@ export function NeuCard({
   margin,
   radius = 16,
   depth = NeuDepth.raisedLow,
+  semanticLabel,
   style,
   testID,
 }: NeuCardProps) {
@@ -131,6 +164,8 @@ export function NeuCard({
   return (
     <NeuTapTarget
       onTap={onTap}
+      semanticLabel={semanticLabel}
+      namedApart={semanticLabel !== undefined}
       style={style}
       testID={testID}
       builder={(pressed) => (

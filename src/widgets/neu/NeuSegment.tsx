@@ -7,6 +7,7 @@ import { useInk } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { spaceKeyProps } from '@/widgets/spaceKey';
 
 import { NeuSurface } from './NeuSurface';
 import { NeuDepth } from './shadows';
@@ -78,6 +79,13 @@ type KeyProps<T> = {
   testID?: string;
 };
 
+/** A key's spoken name holds the letter it shows, so it can also be said to voice control. */
+export function keyName(option: NeuSegmentOption<unknown>): string {
+  return option.label === option.semanticLabel
+    ? option.label
+    : `${option.label}, ${option.semanticLabel}`;
+}
+
 /**
  * One square key; the whole square takes the tap, and it does not shrink under the finger.
  * Announced as one choice of the group, checked when chosen (a browser drops a button's
@@ -85,15 +93,17 @@ type KeyProps<T> = {
  */
 const Key = memo(function Key<T>({ option, selected, side, onChanged, neu, testID }: KeyProps<T>) {
   const ink = useInk();
+  const choose = () => {
+    void haptics.selection();
+    onChanged(option.value);
+  };
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={option.semanticLabel}
+      accessibilityLabel={keyName(option)}
       aria-checked={selected}
-      onPress={() => {
-        void haptics.selection();
-        onChanged(option.value);
-      }}
+      {...spaceKeyProps(choose)}
+      onPress={choose}
       testID={testID}
       style={[styles.key, { width: side, height: side }]}
     >

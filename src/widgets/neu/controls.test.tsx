@@ -171,12 +171,21 @@ describe('NeuSegment', () => {
 
   afterEach(() => act(() => Dimensions.set({ window })));
 
+  test('each key is named by its letter and its spoken name', () => {
+    renderKit(<NeuSegment options={OPTIONS} value="P" onChanged={jest.fn()} />);
+    expect(screen.getAllByRole('radio').map((key) => key.props.accessibilityLabel)).toEqual([
+      'P, Present',
+      'A, Absent',
+      'L, Leave',
+    ]);
+  });
+
   test('tapping the selected key again reports the same value again', () => {
     const onChanged = jest.fn();
     renderKit(<NeuSegment options={OPTIONS} value="P" onChanged={onChanged} />);
-    const present = screen.getByRole('radio', { name: 'Present' });
+    const present = screen.getByRole('radio', { name: 'P, Present' });
     expect(present).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Absent' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'A, Absent' })).not.toBeChecked();
 
     fireEvent.press(present);
     expect(onChanged).toHaveBeenCalledWith('P');
@@ -198,7 +207,7 @@ describe('NeuSegment', () => {
   ])('at text scale %p the keys are %p pixels square', (fontScale, side) => {
     act(() => Dimensions.set({ window: { ...window, fontScale } }));
     renderKit(<NeuSegment options={OPTIONS} value="A" onChanged={jest.fn()} />);
-    const key = screen.getByRole('radio', { name: 'Leave' });
+    const key = screen.getByRole('radio', { name: 'L, Leave' });
     const style = hostStyles(key)[0];
     expect(style.width).toBeCloseTo(side, 6);
     expect(style.height).toBeCloseTo(side, 6);
