@@ -1,13 +1,11 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import type { PullRefresh } from '@/hooks/usePullRefresh';
 import { type RowStore, useRowStore } from '@/hooks/useRowValue';
 import { _fmt } from '@/lib/dates';
 import type { AttendanceCode, RosterStudent } from '@/models/attendance';
 import type { ScreenProps } from '@/routes';
-import { fabDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
@@ -18,13 +16,12 @@ import { PageFrame } from '@/widgets/PageFrame';
 import type { PageScroll } from '@/widgets/pageScroll';
 import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
-import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
+import { SaveButton } from '@/widgets/SaveButton';
 
 import { StudentRow } from './StudentRow';
 import { useAttendanceMarking } from './useAttendanceMarking';
 
 const PLACEHOLDERS = skeletonRows(8, 66, 16, 8);
-const FAB_BOTTOM = 16;
 
 /** Today's marks for one class: one by one or all at once, then saved. */
 export function AttendanceScreen({ route, navigation }: ScreenProps<'Attendance'>) {
@@ -92,7 +89,7 @@ function ClassMarking({ classId, date, scroll, onOpenHistory }: ClassMarkingProp
           )}
         </RequestView>
       </MaxWidthBox>
-      <SaveButton saving={marking.saving} onSave={marking.save} />
+      <SaveButton testID="attendance-save" saving={marking.saving} onPress={marking.save} />
     </>
   );
 }
@@ -195,29 +192,6 @@ const MarkAllBar = memo(function MarkAllBar({
   );
 });
 
-const SaveButton = memo(function SaveButton({
-  saving,
-  onSave,
-}: {
-  saving: boolean;
-  onSave: () => Promise<void>;
-}) {
-  const onLayout = useFloatingButtonClearance(FAB_BOTTOM);
-  return (
-    <FAB
-      testID="attendance-save"
-      icon="check"
-      label={saving ? 'Saving…' : 'Save'}
-      loading={saving}
-      color={fabDefaults.color}
-      style={[fabDefaults.style, styles.fab]}
-      onLayout={onLayout}
-      accessibilityState={{ disabled: saving, busy: saving }}
-      onPress={saving ? undefined : () => void onSave()}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
   markAll: {
     flexDirection: 'row',
@@ -231,5 +205,4 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   roomForButton: { paddingBottom: 96 },
   gap: { height: 8 },
-  fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM },
 });

@@ -8,9 +8,9 @@ import { useNeu } from '@/theme/neuTokens';
 import { PageFrame } from '@/widgets/PageFrame';
 import { usePageScroll } from '@/widgets/pageScroll';
 import { CentredText, RequestView, skeletonRows } from '@/widgets/RequestView';
+import { SaveButton } from '@/widgets/SaveButton';
 
 import type { StudentEdit } from './markSheet';
-import { SaveButton } from './SaveButton';
 import { SheetHeaderRow } from './SheetHeaderRow';
 import { LIST_INSET } from './sheetLayout';
 import { StudentMarkRow } from './StudentMarkRow';
@@ -56,7 +56,7 @@ function MarkSheetEditor({ classId, examSubId, sheet }: EditorProps) {
   return (
     <>
       <SheetBody sheet={sheet} edits={store} onChangeText={setText} onToggleAbsent={toggleAbsent} />
-      <SaveButton saving={saving} onPress={save} />
+      <SaveButton testID="mark-sheet-save" saving={saving} onPress={save} />
     </>
   );
 }

@@ -1,8 +1,8 @@
 import { PageFrame } from '@/widgets/PageFrame';
+import { SaveButton } from '@/widgets/SaveButton';
 import { snackBar } from '@/widgets/snackBar';
 
 import { INVALID_TEXT } from './markSheet';
-import { SaveButton } from './SaveButton';
 
 /**
  * The sheet's Save alone on an otherwise empty page, showing the message a sheet with a wrong
@@ -13,7 +13,11 @@ export function SaveFloorScreen() {
   return (
     <PageFrame title="Save">
       {null}
-      <SaveButton saving={false} onPress={() => snackBar.error(INVALID_TEXT)} />
+      <SaveButton
+        testID="mark-sheet-save"
+        saving={false}
+        onPress={() => snackBar.error(INVALID_TEXT)}
+      />
     </PageFrame>
   );
 }

@@ -7,18 +7,20 @@ import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
 
 const FAB_BOTTOM = 16;
 
-/** The sheet's floating Save, busy while a save runs. */
+/** A page's floating Save, busy while a save runs. */
 export const SaveButton = memo(function SaveButton({
+  testID,
   saving,
   onPress,
 }: {
+  testID: string;
   saving: boolean;
-  onPress: () => void;
+  onPress: () => void | Promise<void>;
 }) {
   const onLayout = useFloatingButtonClearance(FAB_BOTTOM);
   return (
     <FAB
-      testID="mark-sheet-save"
+      testID={testID}
       icon="check"
       label={saving ? 'Saving…' : 'Save'}
       loading={saving}
@@ -28,7 +30,7 @@ export const SaveButton = memo(function SaveButton({
       aria-disabled={saving}
       aria-busy={saving}
       accessibilityState={{ disabled: saving, busy: saving }}
-      onPress={saving ? undefined : onPress}
+      onPress={saving ? undefined : () => void onPress()}
     />
   );
 });
