@@ -1,30 +1,24 @@
+import { Listeners } from '@/lib/listeners';
 /** The tab a notification opens. */
 export enum PushTarget {
   messages = 'messages',
   tasks = 'tasks',
 }
 
-type Listener = () => void;
-
 /** One value with observers that hear of every change, and only of changes. */
 class PendingTarget {
   private value: PushTarget | undefined;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   get = (): PushTarget | undefined => this.value;
 
   set = (value: PushTarget | undefined): void => {
     if (value === this.value) return;
     this.value = value;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   };
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 }
 
 /** Set by a tapped notification or a "View" action; the home shell consumes it. */

@@ -1,33 +1,24 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 
-type Listener = () => void;
+import { Listeners } from '@/lib/listeners';
 
 /** How many modal views (sheets, dialogs) are open. */
 class ModalCount {
   private count = 0;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   open(): () => void {
     this.count += 1;
-    this.emit();
+    this.listeners.emit();
     return () => {
       this.count -= 1;
-      this.emit();
+      this.listeners.emit();
     };
   }
 
   anyOpen = (): boolean => this.count > 0;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
+  subscribe = this.listeners.subscribe;
 }
 
 export const modalLayers = new ModalCount();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { Listeners } from '@/lib/listeners';
 import { MeaningColors } from '@/theme/colors';
 
 export type SnackAction = { readonly label: string; readonly onPress: () => void };
@@ -32,8 +33,6 @@ export type OwnSnacks = SnackTarget & { drop(): void };
 
 export const SNACK_DURATION_MS = 4000;
 
-type Listener = () => void;
-
 /**
  * The one transient-message queue of the app. Views reach it through
  * `useSnackBar()`, code without a view through this handle directly.
@@ -42,18 +41,18 @@ class SnackBarQueue {
   private queue: QueuedSnack[] = [];
   private nextId = 1;
   private nextOwner = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   /** Shows `message` after every message already waiting (FIFO). */
   show(message: SnackMessage, owner?: number): void {
     this.queue = [...this.queue, { ...message, id: this.nextId++, owner }];
-    this.emit();
+    this.listeners.emit();
   }
 
   /** Hides the message on screen, then shows this one after any still waiting. */
   replace(message: SnackMessage): void {
     this.queue = [...this.queue.slice(1), { ...message, id: this.nextId++ }];
-    this.emit();
+    this.listeners.emit();
   }
 
   success(message: string): void {
@@ -75,7 +74,7 @@ class SnackBarQueue {
         const kept = this.queue.filter((message) => message.owner !== owner);
         if (kept.length === this.queue.length) return;
         this.queue = kept;
-        this.emit();
+        this.listeners.emit();
       },
     };
   }
@@ -84,26 +83,17 @@ class SnackBarQueue {
   dismiss(id: number): void {
     if (this.queue[0]?.id !== id) return;
     this.queue = this.queue.slice(1);
-    this.emit();
+    this.listeners.emit();
   }
 
   current = (): QueuedSnack | undefined => this.queue[0];
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   /** Tests start from an empty queue. */
   reset(): void {
     this.queue = [];
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 

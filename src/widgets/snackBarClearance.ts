@@ -2,6 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { Listeners } from '@/lib/listeners';
+
 /**
  * How far snack bars float above the bottom edge, so that none hides a control there.
  *
@@ -18,11 +20,9 @@ import type { LayoutChangeEvent } from 'react-native';
 
 export type ClearanceLayer = 'bar' | 'floating';
 
-type Listener = () => void;
-
 class ClearanceRegistry {
   private readonly entries = new Map<number, { layer: ClearanceLayer; height: number }>();
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private total = 0;
   private nextId = 1;
 
@@ -42,12 +42,7 @@ class ClearanceRegistry {
   /** Pixels to keep free above the bottom edge. */
   current = (): number => this.total;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   private update(): void {
     const tallest = { bar: 0, floating: 0 };
@@ -57,7 +52,7 @@ class ClearanceRegistry {
     const total = tallest.bar + tallest.floating;
     if (total === this.total) return;
     this.total = total;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 

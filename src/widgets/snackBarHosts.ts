@@ -1,6 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-type Listener = () => void;
+import { Listeners } from '@/lib/listeners';
 
 type Host = { readonly id: number; readonly depth: number };
 
@@ -15,7 +15,7 @@ export const SnackBarLayerDepth = createContext(0);
 class HostStack {
   private hosts: readonly Host[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   newId(): number {
     return this.nextId++;
@@ -23,12 +23,12 @@ class HostStack {
 
   add(host: Host): void {
     this.hosts = [...this.hosts, host];
-    this.emit();
+    this.listeners.emit();
   }
 
   remove(id: number): void {
     this.hosts = this.hosts.filter((host) => host.id !== id);
-    this.emit();
+    this.listeners.emit();
   }
 
   /** The host that draws, if any. */
@@ -38,16 +38,7 @@ class HostStack {
     return front?.id;
   };
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
+  subscribe = this.listeners.subscribe;
 }
 
 export const snackBarHosts = new HostStack();
