@@ -27,8 +27,28 @@ describe('_int', () => {
     ['0', 0],
     ['9007199254740991', 9007199254740991],
     ['-9007199254740991', -9007199254740991],
+    // The double of each of these rounds across a whole number; the text does not.
+    ['4503599627370496.7', 4503599627370496],
+    ['-4503599627370496.7', -4503599627370496],
+    ['4503599627370496.5', 4503599627370496],
+    ['9007199254740990.9', 9007199254740990],
+    ['2.99999999999999999999', 2],
+    ['-2.99999999999999999999', -2],
+    ['0.29999999999999999999e1', 2],
+    ['299999999999999999999e-20', 2],
+    ['9007199254740991.0', 9007199254740991],
+    ['9007199254740991.99999999', 9007199254740991],
+    ['0.000000000000009007199254740991e30', 9007199254740991],
+    ['1e15', 1000000000000000],
+    ['0.5e-400', 0],
+    ['0e999999', 0],
   ])('%s gives %p', (text, expected) => {
     expect(_int(field(text))).toBe(expected);
+  });
+
+  test('a real made in code truncates its own value', () => {
+    expect(_int(new JsonReal(4503599627370497))).toBe(4503599627370497);
+    expect(_int(new JsonReal(-2.5))).toBe(-2);
   });
 
   test('a missing value gives 0', () => {
@@ -45,6 +65,9 @@ describe('_int', () => {
     '9007199254740993',
     '-9007199254740993',
     `1${'0'.repeat(400)}`,
+    '9007199254740992.5',
+    '1e16',
+    '1e999999',
   ])('%s fails the record', (text) => {
     expect(() => _int(field(text))).toThrow(RecordError);
   });
@@ -68,6 +91,13 @@ describe('_str', () => {
   ])('%s gives %p', (text, expected) => {
     expect(_str(field(text))).toBe(expected);
   });
+
+  test.each(['1e999', '-1e999', '[1, 1e999]', '{"a": {"b": -1e999}}'])(
+    '%s, not finite, fails the record',
+    (text) => {
+      expect(() => _str(field(text))).toThrow(RecordError);
+    },
+  );
 });
 
 describe('readers on any JSON', () => {

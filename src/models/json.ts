@@ -1,9 +1,13 @@
 /**
  * A real JSON number (written with a fraction or an exponent). Whole numbers
- * stay plain `number`s, so readers can tell 12 from 12.0.
+ * stay plain `number`s, so readers can tell 12 from 12.0. The text is the number as the answer
+ * wrote it: the double may have rounded across a whole number (2.99999999999999999 is 3).
  */
 export class JsonReal {
-  constructor(readonly value: number) {}
+  constructor(
+    readonly value: number,
+    readonly text: string = String(value),
+  ) {}
 }
 
 /**
@@ -39,7 +43,7 @@ const ESCAPES: Readonly<Record<string, string>> = {
 };
 
 function parseNumber(text: string): number | JsonReal | JsonBigWhole {
-  if (!WHOLE.test(text)) return new JsonReal(Number(text));
+  if (!WHOLE.test(text)) return new JsonReal(Number(text), text);
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : new JsonBigWhole(text);
 }
@@ -187,9 +191,28 @@ export function own(json: JsonObject, key: string): Json | undefined {
  */
 export function wholePart(value: Json | undefined): number | undefined {
   if (typeof value === 'number') return value;
-  if (!(value instanceof JsonReal)) return undefined;
-  const whole = Math.trunc(value.value);
+  if (!(value instanceof JsonReal) || !Number.isFinite(value.value)) return undefined;
+  // A double with a fraction lies strictly between the same two whole numbers as its text.
+  const whole = Number.isInteger(value.value) ? wholeOfText(value.text) : Math.trunc(value.value);
   return Number.isSafeInteger(whole) ? whole : undefined;
+}
+
+const DECIMAL = /^(-?)([0-9]*)(?:\.([0-9]*))?(?:[eE]([+-]?[0-9]+))?$/;
+/** More whole digits than this make a number of 10^16 or more, beyond 2^53. */
+const MAX_WHOLE_DIGITS = 16;
+
+/** The whole part of a decimal text, truncated toward zero exactly; NaN when it is too large. */
+function wholeOfText(text: string): number {
+  const match = DECIMAL.exec(text);
+  if (match === null) return NaN;
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
+  const digits = whole + fraction;
+  const leading = digits.length - digits.replace(/^0+/, '').length;
+  const significant = digits.slice(leading);
+  const point = whole.length - leading + Number(exponent);
+  if (significant === '' || point <= 0) return Number(`${sign}0`);
+  if (point > MAX_WHOLE_DIGITS) return NaN;
+  return Number(sign + significant.slice(0, point).padEnd(point, '0'));
 }
 
 /**
@@ -203,20 +226,28 @@ export function _int(value: Json | undefined): number {
   throw new RecordError(`expected a number within 2^53, got ${describe(value)}`);
 }
 
-/** Text reader: missing gives "", any other value its text form. */
+/**
+ * Text reader: missing gives "", any other value its text form; a number that is not finite has
+ * none (it would read "Infinity", or null inside a list), so it fails the record.
+ */
 export function _str(value: Json | undefined): string {
   if (isMissing(value)) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (value instanceof JsonReal) return realText(value.value);
+  if (value instanceof JsonReal) return realText(finite(value));
   if (value instanceof JsonBigWhole) return value.digits;
   if (!nestedWithin(value, TEXT_DEPTH)) {
     throw new RecordError(`expected a text, got ${describe(value)} nested too deep`);
   }
   return JSON.stringify(value, (_key, v: unknown) =>
-    v instanceof JsonReal ? v.value : v instanceof JsonBigWhole ? v.digits : v,
+    v instanceof JsonReal ? finite(v) : v instanceof JsonBigWhole ? v.digits : v,
   );
+}
+
+function finite(real: JsonReal): number {
+  if (Number.isFinite(real.value)) return real.value;
+  throw new RecordError(`expected a text, got ${describe(real)}`);
 }
 
 /** Deeper than any record the server sends: the text form of a list or an object stops here. */
