@@ -1,4 +1,18 @@
-import { assert, json, jsonValue, oneof, property, string } from 'fast-check';
+import {
+  array,
+  assert,
+  bigInt,
+  constantFrom,
+  dictionary,
+  double,
+  integer,
+  json,
+  jsonValue,
+  oneof,
+  property,
+  string,
+  tuple,
+} from 'fast-check';
 
 import {
   _int,
@@ -151,6 +165,69 @@ describe('parseJson', () => {
     );
   });
 
+  // Records of one list share their keys, which the parser reuses: keys that come and go, change
+  // places, are written with escapes or look like built-in members.
+  test('lists of records with keys from a small set read as JSON.parse reads them', () => {
+    const key = constantFrom('id', 'name', 'idx', 'i', '__proto__', 'constructor', 'a"b', 'é', '');
+    assert(
+      property(array(dictionary(key, jsonValue(), { maxKeys: 5 })), (records) => {
+        const text = JSON.stringify(records).replace(/é/g, '\\u00e9');
+        expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+
+  test('a whole number stays whole, with every digit; a real keeps its text', () => {
+    const whole = oneof(
+      integer().map(String),
+      bigInt({ min: -(10n ** 30n), max: 10n ** 30n }).map(String),
+    );
+    const real = oneof(
+      double({ noNaN: true, noDefaultInfinity: true })
+        .map((value) => JSON.stringify(value))
+        .filter((text) => /[.e]/.test(text)),
+      tuple(whole, integer({ min: 0, max: 999 }), integer({ min: -400, max: 400 })).map(
+        ([int, fraction, exponent]) => `${int}.${fraction}e${exponent}`,
+      ),
+    );
+    assert(
+      property(whole, (text) => {
+        const value = parseJson(`[${text}]`) as readonly Json[];
+        const expected = Number.isSafeInteger(Number(text)) ? Number(text) : new JsonBigWhole(text);
+        expect(value).toEqual([expected]);
+      }),
+    );
+    assert(
+      property(real, (text) => {
+        expect(parseJson(`[${text}]`)).toEqual([new JsonReal(Number(text), text)]);
+      }),
+    );
+  });
+
+  test('every object inherits nothing', () => {
+    assert(
+      property(json(), (text) => {
+        const pending: unknown[] = [parseJson(text)];
+        for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+          if (next === null || typeof next !== 'object') continue;
+          if (next instanceof JsonReal || next instanceof JsonBigWhole) continue;
+          if (!Array.isArray(next)) expect(Object.getPrototypeOf(next)).toBeNull();
+          pending.push(...Object.values(next as object));
+        }
+      }),
+    );
+  });
+
+  test('nesting far deeper than any stack reads without overflow', () => {
+    const depth = 200_000;
+    const text = `${'[{"a":'.repeat(depth)}1${'}]'.repeat(depth)}`;
+    let value = parseJson(text);
+    for (let level = 0; level < depth; level += 1) {
+      value = ((value as readonly Json[])[0] as Record<string, Json>).a as Json;
+    }
+    expect(value).toBe(1);
+  });
+
   test.each([
     '',
     '{',
@@ -164,6 +241,8 @@ describe('parseJson', () => {
     'tru',
     '[1] 2',
     "'a'",
+    // The first record's key, written with an escape, must not be found unescaped in the next.
+    '[{"a\\"":1},{"a"":1}]',
   ])('%p is not JSON', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
