@@ -66,7 +66,10 @@ const ESCAPES: Readonly<Record<string, string>> = {
   t: '\t',
 };
 
-/** Walks the text by character codes; each method leaves `at` just after what it read. */
+/**
+ * Walks the text by character codes. Each reading method leaves `at` just after what it read;
+ * `next` leaves it on the next character that is not white space.
+ */
 class Scanner {
   at = 0;
 
