@@ -21,6 +21,14 @@ import {
   SHEET_COMPONENTS,
   SHEET_SIZE,
 } from './markSheet';
+import {
+  type Answer,
+  type EngineSamples,
+  measureHermes,
+  measureV8,
+  PARSE_ROUNDS,
+  parseAnswers,
+} from './parse';
 import { summarize, type Summary } from './stats';
 
 const MIN_RUNS = 11;
@@ -40,6 +48,7 @@ const TARGET = {
   sheetSaveMedianRatio: 1.5,
   openingMedianRatio: 1.5,
   signInMedianRatio: 1.5,
+  parseV8Ratio: 3,
 };
 
 const DIRS = {
@@ -61,6 +70,14 @@ const EXPORTS: ExportJob[] = [
   },
 ];
 
+/** `--only parse` runs the parser's figures alone: no exports, no Chromium. */
+function parseOnly(args: readonly string[]): boolean {
+  const at = args.indexOf('--only');
+  if (at === -1) return false;
+  if (args[at + 1] === 'parse') return true;
+  throw new Error(`--only takes "parse", not "${args[at + 1] ?? ''}".`);
+}
+
 function parseRuns(args: readonly string[]): number {
   const at = args.indexOf('--runs');
   if (at === -1) return MIN_RUNS;
@@ -73,6 +90,7 @@ function parseRuns(args: readonly string[]): number {
 
 type Unit = { readonly number: (value: number) => string; readonly unit: string };
 const MS: Unit = { number: (value) => String(Math.round(value)), unit: ' ms' };
+const MS2: Unit = { number: (value) => value.toFixed(2), unit: ' ms' };
 const TIMES: Unit = { number: (value) => value.toFixed(2), unit: '×' };
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -393,9 +411,55 @@ function reportMarkSheet(samples: MarkSheetSamples): void {
   );
 }
 
+/** Each engine's median per parse against its `JSON.parse`; the target holds on V8's first answer. */
+function reportParse(answers: readonly Answer[], engines: readonly EngineSamples[]): void {
+  console.log(
+    `\nParsing an answer: the development server's mark sheet, its class grown, parsed by ` +
+      `parseJson and by the engine's JSON.parse, ${PARSE_ROUNDS} interleaved rounds; median ms ` +
+      'per parse',
+  );
+  const widths = [44, 12, 12, 8, 8, 6];
+  console.log(row(['', 'parseJson', 'JSON.parse', 'ratio', 'target'], widths));
+  for (const { engine, samples } of engines) {
+    samples.forEach((sample, i) => {
+      const ours = summarize(sample.ours);
+      const native = summarize(sample.native);
+      const answer = answers[i];
+      if (!ours || !native || !answer) return;
+      const ratio = ours.median / native.median;
+      const held = engine.startsWith('V8') && i === 0;
+      const label = `  ${engine}, ${kib(answer.text.length)} (${answer.students} students)`;
+      const cells = [label, one(MS2, ours.median), one(MS2, native.median), one(TIMES, ratio)];
+      const target = held
+        ? [`≤ ${TARGET.parseV8Ratio}×`, verdict(ratio <= TARGET.parseV8Ratio)]
+        : [];
+      console.log(row([...cells, ...target], widths));
+    });
+  }
+}
+
+async function measureParse(): Promise<void> {
+  console.log('\nParsing: generating the answers and parsing them under V8 and Hermes');
+  const answers = await parseAnswers();
+  const engines = [measureV8(answers)];
+  try {
+    engines.push(measureHermes(answers));
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.log(`  Hermes skipped: ${message.split('\n')[0]}`);
+  }
+  reportParse(answers, engines);
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
-  const runs = parseRuns(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  if (parseOnly(args)) {
+    await measureParse();
+    console.log(`\nDone in ${seconds(started)}.`);
+    return 0;
+  }
+  const runs = parseRuns(args);
   let chromiumPath: string | undefined;
   let chromiumProblem: string | undefined;
   try {
@@ -414,6 +478,7 @@ async function main(): Promise<number> {
   await buildAll();
   reportSizes();
   reportPackages();
+  await measureParse();
   if (chromiumPath) {
     console.log('\nCold start: starting each app in Chromium');
     reportColdStart(await measureRounds(chromiumPath, runs), runs);

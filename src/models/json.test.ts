@@ -1,4 +1,18 @@
-import { assert, json, jsonValue, oneof, property, string } from 'fast-check';
+import {
+  array,
+  assert,
+  bigInt,
+  constantFrom,
+  dictionary,
+  double,
+  integer,
+  json,
+  jsonValue,
+  oneof,
+  property,
+  string,
+  tuple,
+} from 'fast-check';
 
 import {
   _int,
@@ -27,8 +41,28 @@ describe('_int', () => {
     ['0', 0],
     ['9007199254740991', 9007199254740991],
     ['-9007199254740991', -9007199254740991],
+    // The double of each of these rounds across a whole number; the text does not.
+    ['4503599627370496.7', 4503599627370496],
+    ['-4503599627370496.7', -4503599627370496],
+    ['4503599627370496.5', 4503599627370496],
+    ['9007199254740990.9', 9007199254740990],
+    ['2.99999999999999999999', 2],
+    ['-2.99999999999999999999', -2],
+    ['0.29999999999999999999e1', 2],
+    ['299999999999999999999e-20', 2],
+    ['9007199254740991.0', 9007199254740991],
+    ['9007199254740991.99999999', 9007199254740991],
+    ['0.000000000000009007199254740991e30', 9007199254740991],
+    ['1e15', 1000000000000000],
+    ['0.5e-400', 0],
+    ['0e999999', 0],
   ])('%s gives %p', (text, expected) => {
     expect(_int(field(text))).toBe(expected);
+  });
+
+  test('a real made in code truncates its own value', () => {
+    expect(_int(new JsonReal(4503599627370497))).toBe(4503599627370497);
+    expect(_int(new JsonReal(-2.5))).toBe(-2);
   });
 
   test('a missing value gives 0', () => {
@@ -45,6 +79,9 @@ describe('_int', () => {
     '9007199254740993',
     '-9007199254740993',
     `1${'0'.repeat(400)}`,
+    '9007199254740992.5',
+    '1e16',
+    '1e999999',
   ])('%s fails the record', (text) => {
     expect(() => _int(field(text))).toThrow(RecordError);
   });
@@ -68,6 +105,13 @@ describe('_str', () => {
   ])('%s gives %p', (text, expected) => {
     expect(_str(field(text))).toBe(expected);
   });
+
+  test.each(['1e999', '-1e999', '[1, 1e999]', '{"a": {"b": -1e999}}'])(
+    '%s, not finite, fails the record',
+    (text) => {
+      expect(() => _str(field(text))).toThrow(RecordError);
+    },
+  );
 });
 
 describe('readers on any JSON', () => {
@@ -121,6 +165,69 @@ describe('parseJson', () => {
     );
   });
 
+  // Records of one list share their keys, which the parser reuses: keys that come and go, change
+  // places, are written with escapes or look like built-in members.
+  test('lists of records with keys from a small set read as JSON.parse reads them', () => {
+    const key = constantFrom('id', 'name', 'idx', 'i', '__proto__', 'constructor', 'a"b', 'é', '');
+    assert(
+      property(array(dictionary(key, jsonValue(), { maxKeys: 5 })), (records) => {
+        const text = JSON.stringify(records).replace(/é/g, '\\u00e9');
+        expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+
+  test('a whole number stays whole, with every digit; a real keeps its text', () => {
+    const whole = oneof(
+      integer().map(String),
+      bigInt({ min: -(10n ** 30n), max: 10n ** 30n }).map(String),
+    );
+    const real = oneof(
+      double({ noNaN: true, noDefaultInfinity: true })
+        .map((value) => JSON.stringify(value))
+        .filter((text) => /[.e]/.test(text)),
+      tuple(whole, integer({ min: 0, max: 999 }), integer({ min: -400, max: 400 })).map(
+        ([int, fraction, exponent]) => `${int}.${fraction}e${exponent}`,
+      ),
+    );
+    assert(
+      property(whole, (text) => {
+        const value = parseJson(`[${text}]`) as readonly Json[];
+        const expected = Number.isSafeInteger(Number(text)) ? Number(text) : new JsonBigWhole(text);
+        expect(value).toEqual([expected]);
+      }),
+    );
+    assert(
+      property(real, (text) => {
+        expect(parseJson(`[${text}]`)).toEqual([new JsonReal(Number(text), text)]);
+      }),
+    );
+  });
+
+  test('every object inherits nothing', () => {
+    assert(
+      property(json(), (text) => {
+        const pending: unknown[] = [parseJson(text)];
+        for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+          if (next === null || typeof next !== 'object') continue;
+          if (next instanceof JsonReal || next instanceof JsonBigWhole) continue;
+          if (!Array.isArray(next)) expect(Object.getPrototypeOf(next)).toBeNull();
+          pending.push(...Object.values(next as object));
+        }
+      }),
+    );
+  });
+
+  test('nesting far deeper than any stack reads without overflow', () => {
+    const depth = 200_000;
+    const text = `${'[{"a":'.repeat(depth)}1${'}]'.repeat(depth)}`;
+    let value = parseJson(text);
+    for (let level = 0; level < depth; level += 1) {
+      value = ((value as readonly Json[])[0] as Record<string, Json>).a as Json;
+    }
+    expect(value).toBe(1);
+  });
+
   test.each([
     '',
     '{',
@@ -134,6 +241,8 @@ describe('parseJson', () => {
     'tru',
     '[1] 2',
     "'a'",
+    // The first record's key, written with an escape, must not be found unescaped in the next.
+    '[{"a\\"":1},{"a"":1}]',
   ])('%p is not JSON', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });

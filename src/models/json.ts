@@ -1,9 +1,13 @@
 /**
  * A real JSON number (written with a fraction or an exponent). Whole numbers
- * stay plain `number`s, so readers can tell 12 from 12.0.
+ * stay plain `number`s, so readers can tell 12 from 12.0. The text is the number as the answer
+ * wrote it: the double may have rounded across a whole number (2.99999999999999999 is 3).
  */
 export class JsonReal {
-  constructor(readonly value: number) {}
+  constructor(
+    readonly value: number,
+    readonly text: string = String(value),
+  ) {}
 }
 
 /**
@@ -23,9 +27,33 @@ export class RecordError extends Error {
   override readonly name = 'RecordError';
 }
 
-const WHOLE = /^-?[0-9]+$/;
-const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
-const PLAIN_TEXT = /[^"\\\u0000-\u001f]*/y;
+// Character codes: the scanner compares codes, never one-character strings or patterns.
+const TAB = 0x09;
+const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+const SPACE = 0x20;
+const QUOTE = 0x22;
+const PLUS = 0x2b;
+const COMMA = 0x2c;
+const MINUS = 0x2d;
+const POINT = 0x2e;
+const DIGIT_0 = 0x30;
+const DIGIT_1 = 0x31;
+const DIGIT_9 = 0x39;
+const COLON = 0x3a;
+const UPPER_E = 0x45;
+const OPEN_LIST = 0x5b;
+const BACKSLASH = 0x5c;
+const CLOSE_LIST = 0x5d;
+const LOWER_E = 0x65;
+const LOWER_F = 0x66;
+const LOWER_N = 0x6e;
+const LOWER_T = 0x74;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+
+/** Up to this many digits a whole number is below 2^53, so adding up its digits is exact. */
+const EXACT_DIGITS = 15;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 const ESCAPES: Readonly<Record<string, string>> = {
   '"': '"',
@@ -38,13 +66,189 @@ const ESCAPES: Readonly<Record<string, string>> = {
   t: '\t',
 };
 
-function parseNumber(text: string): number | JsonReal | JsonBigWhole {
-  if (!WHOLE.test(text)) return new JsonReal(Number(text));
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : new JsonBigWhole(text);
+/**
+ * Walks the text by character codes. Each reading method leaves `at` just after what it read;
+ * `next` leaves it on the next character that is not white space.
+ */
+class Scanner {
+  at = 0;
+
+  constructor(readonly text: string) {}
+
+  fail(): never {
+    throw new SyntaxError(`not JSON at character ${this.at}`);
+  }
+
+  /** Skips white space; the code of the character after it, NaN at the end. */
+  next(): number {
+    const text = this.text;
+    let at = this.at;
+    let code = text.charCodeAt(at);
+    while (code === SPACE || code === LINE_FEED || code === CARRIAGE_RETURN || code === TAB) {
+      at += 1;
+      code = text.charCodeAt(at);
+    }
+    this.at = at;
+    return code;
+  }
+
+  /** The string whose quote is at `at`: a slice of the text when it has no escape. */
+  string(): string {
+    const text = this.text;
+    const start = this.at + 1;
+    let at = start;
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code === QUOTE) {
+        this.at = at + 1;
+        return text.slice(start, at);
+      }
+      // A control character or the end (NaN) is not JSON; escaped() fails on it.
+      if (code === BACKSLASH || !(code >= SPACE)) return this.escaped(text.slice(start, at), at);
+      at += 1;
+    }
+  }
+
+  private escaped(before: string, from: number): string {
+    const text = this.text;
+    let out = before;
+    let at = from;
+    let plain = from;
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code === QUOTE) {
+        this.at = at + 1;
+        return out + text.slice(plain, at);
+      }
+      if (code === BACKSLASH) {
+        out += text.slice(plain, at);
+        this.at = at;
+        const escape = text[at + 1] ?? '';
+        if (escape === 'u') {
+          const hex = text.slice(at + 2, at + 6);
+          if (!HEX4.test(hex)) this.fail();
+          out += String.fromCharCode(parseInt(hex, 16));
+          at += 6;
+        } else {
+          out += ESCAPES[escape] ?? this.fail();
+          at += 2;
+        }
+        plain = at;
+      } else if (code >= SPACE) {
+        at += 1;
+      } else {
+        this.at = at;
+        this.fail();
+      }
+    }
+  }
+
+  /**
+   * An object's key and the colon after it. Records of one list share their keys: `shape` holds
+   * the keys read at this depth before, and a key found in the text at its place in it is taken
+   * as it is, neither scanned nor sliced again.
+   */
+  key(shape: (string | undefined)[], place: number): string {
+    if (this.next() !== QUOTE) this.fail();
+    const text = this.text;
+    const start = this.at + 1;
+    const known = shape[place];
+    let key: string;
+    if (
+      known !== undefined &&
+      text.charCodeAt(start + known.length) === QUOTE &&
+      text.startsWith(known, start)
+    ) {
+      key = known;
+      this.at = start + known.length + 1;
+    } else {
+      key = this.string();
+      // Only a key written without escapes (as long as its text) is found in the text as it is.
+      shape[place] = this.at - start - 1 === key.length ? key : undefined;
+    }
+    if (this.next() !== COLON) this.fail();
+    this.at += 1;
+    return key;
+  }
+
+  word<T extends Json>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.at)) this.fail();
+    this.at += word.length;
+    return value;
+  }
+
+  /** The longest number that starts at `at`, as JSON's grammar reads one. */
+  number(): number | JsonReal | JsonBigWhole {
+    const text = this.text;
+    const start = this.at;
+    let at = start;
+    let code = text.charCodeAt(at);
+    if (code === MINUS) {
+      at += 1;
+      code = text.charCodeAt(at);
+    }
+    const digits = at;
+    if (code === DIGIT_0) {
+      at += 1;
+    } else if (code >= DIGIT_1 && code <= DIGIT_9) {
+      do {
+        at += 1;
+        code = text.charCodeAt(at);
+      } while (code >= DIGIT_0 && code <= DIGIT_9);
+    } else {
+      this.fail();
+    }
+    const wholeEnd = at;
+    code = text.charCodeAt(at);
+    if (code === POINT) {
+      code = text.charCodeAt(at + 1);
+      if (code >= DIGIT_0 && code <= DIGIT_9) {
+        at += 2;
+        code = text.charCodeAt(at);
+        while (code >= DIGIT_0 && code <= DIGIT_9) {
+          at += 1;
+          code = text.charCodeAt(at);
+        }
+      }
+    }
+    if (code === LOWER_E || code === UPPER_E) {
+      let exponent = at + 1;
+      code = text.charCodeAt(exponent);
+      if (code === PLUS || code === MINUS) {
+        exponent += 1;
+        code = text.charCodeAt(exponent);
+      }
+      if (code >= DIGIT_0 && code <= DIGIT_9) {
+        do {
+          exponent += 1;
+          code = text.charCodeAt(exponent);
+        } while (code >= DIGIT_0 && code <= DIGIT_9);
+        at = exponent;
+      }
+    }
+    this.at = at;
+    if (at !== wholeEnd) {
+      const source = text.slice(start, at);
+      return new JsonReal(Number(source), source);
+    }
+    if (wholeEnd - digits <= EXACT_DIGITS) {
+      let value = 0;
+      for (let i = digits; i < wholeEnd; i += 1) value = value * 10 + text.charCodeAt(i) - DIGIT_0;
+      return digits === start ? value : -value;
+    }
+    const source = text.slice(start, wholeEnd);
+    const value = Number(source);
+    return Number.isSafeInteger(value) ? value : new JsonBigWhole(source);
+  }
 }
 
-type Building = { readonly list: Json[] } | { readonly object: Record<string, Json>; key: string };
+/**
+ * An object that inherits nothing. Object.create(null) would give the same, but V8 keeps such an
+ * object as a hash table, which fills at half the speed.
+ */
+function emptyRecord(): Record<string, Json> {
+  return Object.setPrototypeOf({}, null) as Record<string, Json>;
+}
 
 /**
  * Parses JSON text keeping whole and real numbers apart; throws on bad JSON. It keeps its own
@@ -53,111 +257,74 @@ type Building = { readonly list: Json[] } | { readonly object: Record<string, Js
  * `__proto__` is an ordinary key. Of a repeated key the last value counts.
  */
 export function parseJson(text: string): Json {
-  let at = 0;
-  const fail = (): never => {
-    throw new SyntaxError(`not JSON at character ${at}`);
-  };
-  const skipSpace = () => {
-    while (at < text.length && ' \t\n\r'.includes(text[at] as string)) at++;
-  };
-  const expect = (char: string) => {
-    skipSpace();
-    if (text[at] !== char) fail();
-    at++;
-  };
-  const readString = (): string => {
-    expect('"');
-    let out = '';
-    for (;;) {
-      PLAIN_TEXT.lastIndex = at;
-      out += PLAIN_TEXT.exec(text)?.[0] ?? '';
-      at = PLAIN_TEXT.lastIndex;
-      const char = text[at];
-      if (char === '"') {
-        at++;
-        return out;
-      }
-      if (char !== '\\') return fail();
-      const escape = text[at + 1] ?? '';
-      if (escape === 'u') {
-        const hex = text.slice(at + 2, at + 6);
-        if (!HEX4.test(hex)) fail();
-        out += String.fromCharCode(parseInt(hex, 16));
-        at += 6;
-      } else {
-        out += ESCAPES[escape] ?? fail();
-        at += 2;
-      }
-    }
-  };
-
-  const stack: Building[] = [];
+  const scanner = new Scanner(text);
+  // The lists and objects still open, innermost last; by depth, an open object's key being read,
+  // its place among the object's keys, and the keys of the last object at that depth.
+  const open: (Json[] | Record<string, Json>)[] = [];
+  const keys: string[] = [];
+  const places: number[] = [];
+  const shapes: (string | undefined)[][] = [];
   for (;;) {
     // One value: a scalar, or the opening of a list or an object.
-    skipSpace();
-    let value: Json | undefined;
-    const char = text[at];
-    if (char === '{' || char === '[') {
-      at++;
-      skipSpace();
-      if (char === '[') {
-        if (text[at] === ']') {
-          at++;
-          value = [];
-        } else {
-          stack.push({ list: [] });
-          continue;
-        }
-      } else if (text[at] === '}') {
-        at++;
-        value = Object.create(null) as JsonObject;
-      } else {
-        const key = readString();
-        expect(':');
-        stack.push({ object: Object.create(null) as Record<string, Json>, key });
+    let value: Json;
+    const code = scanner.next();
+    if (code === QUOTE) {
+      value = scanner.string();
+    } else if (code === OPEN_LIST) {
+      scanner.at += 1;
+      if (scanner.next() !== CLOSE_LIST) {
+        open.push([]);
         continue;
       }
-    } else if (char === '"') {
-      value = readString();
-    } else if (text.startsWith('true', at)) {
-      at += 4;
-      value = true;
-    } else if (text.startsWith('false', at)) {
-      at += 5;
-      value = false;
-    } else if (text.startsWith('null', at)) {
-      at += 4;
-      value = null;
+      scanner.at += 1;
+      value = [];
+    } else if (code === OPEN_OBJECT) {
+      scanner.at += 1;
+      if (scanner.next() !== CLOSE_OBJECT) {
+        const depth = open.push(emptyRecord()) - 1;
+        places[depth] = 0;
+        keys[depth] = scanner.key((shapes[depth] ??= []), 0);
+        continue;
+      }
+      scanner.at += 1;
+      value = emptyRecord();
+    } else if (code === LOWER_T) {
+      value = scanner.word('true', true);
+    } else if (code === LOWER_F) {
+      value = scanner.word('false', false);
+    } else if (code === LOWER_N) {
+      value = scanner.word('null', null);
     } else {
-      NUMBER.lastIndex = at;
-      const number = NUMBER.exec(text)?.[0] ?? fail();
-      at += number.length;
-      value = parseNumber(number);
+      value = scanner.number();
     }
 
     // The value is whole: place it, and close every container that ends after it.
     for (;;) {
-      const top = stack[stack.length - 1];
+      const depth = open.length - 1;
+      const top = open[depth];
       if (top === undefined) {
-        skipSpace();
-        if (at !== text.length) fail();
+        scanner.next();
+        if (scanner.at !== text.length) scanner.fail();
         return value;
       }
-      if ('list' in top) top.list.push(value);
-      else top.object[top.key] = value;
-      skipSpace();
-      const next = text[at];
-      at++;
-      if (next === ',') {
-        if ('object' in top) {
-          top.key = readString();
-          expect(':');
+      const next = scanner.next();
+      scanner.at += 1;
+      if (Array.isArray(top)) {
+        top.push(value);
+        if (next === COMMA) break;
+        if (next !== CLOSE_LIST) scanner.fail();
+      } else {
+        top[keys[depth] as string] = value;
+        if (next === COMMA) {
+          const place = (places[depth] as number) + 1;
+          places[depth] = place;
+          keys[depth] = scanner.key(shapes[depth] as (string | undefined)[], place);
+          break;
         }
-        break;
+        if (next !== CLOSE_OBJECT) scanner.fail();
       }
-      if (next !== ('list' in top ? ']' : '}')) fail();
-      stack.pop();
-      value = 'list' in top ? top.list : top.object;
+      open.pop();
+      value = top;
     }
   }
 }
@@ -187,9 +354,28 @@ export function own(json: JsonObject, key: string): Json | undefined {
  */
 export function wholePart(value: Json | undefined): number | undefined {
   if (typeof value === 'number') return value;
-  if (!(value instanceof JsonReal)) return undefined;
-  const whole = Math.trunc(value.value);
+  if (!(value instanceof JsonReal) || !Number.isFinite(value.value)) return undefined;
+  // A double with a fraction lies strictly between the same two whole numbers as its text.
+  const whole = Number.isInteger(value.value) ? wholeOfText(value.text) : Math.trunc(value.value);
   return Number.isSafeInteger(whole) ? whole : undefined;
+}
+
+const DECIMAL = /^(-?)([0-9]*)(?:\.([0-9]*))?(?:[eE]([+-]?[0-9]+))?$/;
+/** More whole digits than this make a number of 10^16 or more, beyond 2^53. */
+const MAX_WHOLE_DIGITS = 16;
+
+/** The whole part of a decimal text, truncated toward zero exactly; NaN when it is too large. */
+function wholeOfText(text: string): number {
+  const match = DECIMAL.exec(text);
+  if (match === null) return NaN;
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
+  const digits = whole + fraction;
+  const leading = digits.length - digits.replace(/^0+/, '').length;
+  const significant = digits.slice(leading);
+  const point = whole.length - leading + Number(exponent);
+  if (significant === '' || point <= 0) return Number(`${sign}0`);
+  if (point > MAX_WHOLE_DIGITS) return NaN;
+  return Number(sign + significant.slice(0, point).padEnd(point, '0'));
 }
 
 /**
@@ -203,20 +389,28 @@ export function _int(value: Json | undefined): number {
   throw new RecordError(`expected a number within 2^53, got ${describe(value)}`);
 }
 
-/** Text reader: missing gives "", any other value its text form. */
+/**
+ * Text reader: missing gives "", any other value its text form; a number that is not finite has
+ * none (it would read "Infinity", or null inside a list), so it fails the record.
+ */
 export function _str(value: Json | undefined): string {
   if (isMissing(value)) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (value instanceof JsonReal) return realText(value.value);
+  if (value instanceof JsonReal) return realText(finite(value));
   if (value instanceof JsonBigWhole) return value.digits;
   if (!nestedWithin(value, TEXT_DEPTH)) {
     throw new RecordError(`expected a text, got ${describe(value)} nested too deep`);
   }
   return JSON.stringify(value, (_key, v: unknown) =>
-    v instanceof JsonReal ? v.value : v instanceof JsonBigWhole ? v.digits : v,
+    v instanceof JsonReal ? finite(v) : v instanceof JsonBigWhole ? v.digits : v,
   );
+}
+
+function finite(real: JsonReal): number {
+  if (Number.isFinite(real.value)) return real.value;
+  throw new RecordError(`expected a text, got ${describe(real)}`);
 }
 
 /** Deeper than any record the server sends: the text form of a list or an object stops here. */

@@ -3,14 +3,12 @@ import './jsDriverOnWeb';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
 /** The kit's ease-out curve for implicit changes. */
 export const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
-/**
- * Every motion of the kit runs on the JS driver: the same timing on Android, on the web and under
- * Jest's fake timers.
- */
-export const USE_NATIVE_DRIVER = false;
+export { USE_NATIVE_DRIVER };
 
 /** The entry delay of the list row at `index`: rows from the ninth on share the last one. */
 export function staggerDelay(index: number): number {

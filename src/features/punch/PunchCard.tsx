@@ -9,7 +9,7 @@ import { MeaningColors } from '@/theme/colors';
 import { useInk } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
-import { easeOut, USE_NATIVE_DRIVER, useCrossFade, visibleShares } from '@/widgets/animations';
+import { easeOut, useCrossFade, visibleShares } from '@/widgets/animations';
 import { AppText } from '@/widgets/AppText';
 import type { NeuIconName } from '@/widgets/neu/icon';
 import { NeuButton } from '@/widgets/neu/NeuButton';
@@ -134,7 +134,8 @@ function PhaseArea({ ui, onPunch, onSecondary }: PhaseProps) {
         toValue: next,
         duration: HEIGHT_MS,
         easing: easeOut,
-        useNativeDriver: USE_NATIVE_DRIVER,
+        // A height is layout, which the native driver cannot move.
+        useNativeDriver: false,
       }).start(({ finished }) => {
         if (finished && mounted.current) setResizing(false);
       });
@@ -242,7 +243,8 @@ function Message({ text, color }: { text: string; color: string }) {
       toValue: 1,
       duration: SWITCH_MS,
       easing: easeOut,
-      useNativeDriver: USE_NATIVE_DRIVER,
+      // A text colour runs on the JS driver, as heights do.
+      useNativeDriver: false,
     });
     run.start();
     return () => run.stop();
