@@ -10,6 +10,7 @@ import { ApiClient, buildUrl, type Fetch } from '@/api/apiClient';
 import {
   ApiException,
   friendlyError,
+  RedirectRefused,
   TEXT_GENERIC,
   TEXT_TIMEOUT,
   TEXT_UNREACHABLE,
@@ -248,5 +249,88 @@ describe('failures of the exchange', () => {
   test('a record error reads as the generic text', () => {
     expect(friendlyError(new RecordError('bad'))).toBe(TEXT_GENERIC);
     expect(friendlyError(new TypeError('x'))).toBe(TEXT_GENERIC);
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: Server;
+  let elsewhereBase: string;
+  let reached: Seen[];
+
+  beforeAll(async () => {
+    elsewhere = createServer((req, res) => {
+      reached.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: '',
+      });
+      answer(res, 200, '{"ok":true,"data":{"token":"stolen"}}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    elsewhereBase = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise<void>((resolve) => elsewhere.close(() => resolve()));
+  });
+
+  beforeEach(() => {
+    reached = [];
+  });
+
+  const redirectTo = (status: number, location: () => string) => (res: ServerResponse) => {
+    res.writeHead(status, { Location: location(), 'Content-Type': 'application/json' });
+    res.end('{"ok":true,"data":{}}');
+  };
+
+  const cases: [string, number, () => string, (api: ApiClient) => Promise<unknown>][] = [
+    [
+      'a 307 on sign-in, which would re-post the password',
+      307,
+      () => `${elsewhereBase}/api/auth/login.php`,
+      (api) => api.postForm('/auth/login.php', { username: 'teacher1', password: 'p&ss' }),
+    ],
+    [
+      'a 302 after sign-in, which would carry X-Auth-Token to another host',
+      302,
+      () => `${elsewhereBase}/api/staff/dashboard.php`,
+      (api) => api.get('/staff/dashboard.php'),
+    ],
+    ['a 301 within the same origin', 301, () => '/api/elsewhere.php', (api) => api.get('/x.php')],
+  ];
+
+  test.each(cases)('%s is refused, not followed', async (_name, status, location, call) => {
+    reply = redirectTo(status, location);
+    const api = client(base);
+    api.token = 'secret-token';
+    const failure = await call(api).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RedirectRefused);
+    expect(failure).toMatchObject({ status, target: location() });
+    expect(friendlyError(failure)).toBe(TEXT_UNREACHABLE);
+    expect(seen).toHaveLength(1);
+    expect(reached).toEqual([]);
+  });
+
+  test('an answer from another origin is refused where the platform followed anyway', async () => {
+    reply = redirectTo(302, () => `${elsewhereBase}/api/staff/dashboard.php`);
+    const following: Fetch = (input, init) => realFetch(input, { ...init, redirect: 'follow' });
+    const api = new ApiClient(base, following);
+    api.token = 'secret-token';
+    const failure = await api.get('/staff/dashboard.php').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RedirectRefused);
+    expect(failure).toMatchObject({ target: `${elsewhereBase}/api/staff/dashboard.php` });
+    expect(friendlyError(failure)).toBe(TEXT_UNREACHABLE);
+  });
+
+  test("a browser's opaque redirect is refused", async () => {
+    const opaque = Object.defineProperty(new Response(null, { status: 200 }), 'type', {
+      value: 'opaqueredirect',
+    });
+    const failure = await new ApiClient(base, async () => opaque)
+      .get('/x.php')
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ name: 'RedirectRefused', status: 0, target: '' });
+    expect(friendlyError(failure)).toBe(TEXT_UNREACHABLE);
   });
 });
