@@ -4,8 +4,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type * as Undici from 'undici';
-
 import { ApiClient, buildUrl, type Fetch } from '@/api/apiClient';
 import {
   ApiException,
@@ -18,13 +16,10 @@ import {
   TransportError,
 } from '@/api/apiException';
 import { JsonReal, RecordError } from '@/models/json';
+import { platformFetch } from '@/testing/socketFetch';
 
-// undici reports timings through an API this environment's `performance` lacks,
-// and reads it when it loads.
-const perf = performance as Performance & { markResourceTiming?: () => void };
-perf.markResourceTiming ??= () => undefined;
 // The test environment replaces the global fetch; talk to the real socket.
-const realFetch = jest.requireActual<typeof Undici>('undici').fetch as unknown as Fetch;
+const realFetch = platformFetch();
 const client = (address: string, limitMs?: number) => new ApiClient(address, realFetch, limitMs);
 
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
