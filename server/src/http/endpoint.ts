@@ -125,10 +125,16 @@ function refusalResponses<S extends z.ZodType>(def: EndpointDef<S>) {
   if (hasFields(def.input))
     ['missing_field', 'bad_field'].forEach((c) => codes.add(c as RefusalCode));
   // Any request may meet these: the wrong method (HEAD included), headers too large for the
-  // server, or a request it cannot read as HTTP at all.
-  (['method_not_allowed', 'headers_too_large', 'bad_request', 'server_error'] as const).forEach(
-    (code) => codes.add(code),
-  );
+  // server, a request that does not arrive in time, or one it cannot read as HTTP at all.
+  (
+    [
+      'method_not_allowed',
+      'headers_too_large',
+      'request_timeout',
+      'bad_request',
+      'server_error',
+    ] as const
+  ).forEach((code) => codes.add(code));
   const byStatus = new Map<number, RefusalCode[]>();
   for (const code of codes)
     byStatus.set(REFUSALS[code], [...(byStatus.get(REFUSALS[code]) ?? []), code]);

@@ -57,6 +57,25 @@ async function readForm(c: Context): Promise<Record<string, unknown>> {
   return sentOnce(new URLSearchParams(text));
 }
 
+/**
+ * What a member named `__proto__` is read as. The schema library drops that name without a word,
+ * so it goes on under a name no field or mark component has, and is refused (or ignored) as any
+ * other unknown member is.
+ */
+const PROTO_MEMBER = '[__proto__]';
+
+function keepProto(_key: string, value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || !Object.hasOwn(value, '__proto__')) {
+    return value;
+  }
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [
+      key === '__proto__' ? PROTO_MEMBER : key,
+      member,
+    ]),
+  );
+}
+
 /** A JSON object body; also the fault switch's. */
 export async function readJson(c: Context): Promise<JsonObject> {
   if (mediaType(c) !== 'application/json') {
@@ -64,7 +83,7 @@ export async function readJson(c: Context): Promise<JsonObject> {
   }
   let body: unknown;
   try {
-    body = JSON.parse(await c.req.text());
+    body = JSON.parse(await c.req.text(), keepProto);
   } catch {
     throw new ApiError('bad_json', 'The request body is not valid JSON.');
   }
