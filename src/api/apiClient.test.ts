@@ -318,6 +318,25 @@ describe('redirects', () => {
     expect(friendlyError(failure)).toBe(TEXT_UNREACHABLE);
   });
 
+  test("the preview's relative base takes the page's origin", async () => {
+    const answered = (url: string) => async () =>
+      Object.defineProperty(new Response('{"ok":true,"data":1}'), 'url', { value: url });
+    const page = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', {
+      value: { href: 'http://127.0.0.1:8080/' },
+      configurable: true,
+    });
+    try {
+      const own = new ApiClient('/api', answered('http://127.0.0.1:8080/api/x.php'));
+      await expect(own.get('/x.php')).resolves.toBe(1);
+      const other = new ApiClient('/api', answered('http://127.0.0.1:9999/api/x.php'));
+      await expect(other.get('/x.php')).rejects.toBeInstanceOf(RedirectRefused);
+    } finally {
+      if (page) Object.defineProperty(globalThis, 'location', page);
+      else delete (globalThis as { location?: unknown }).location;
+    }
+  });
+
   test("a browser's opaque redirect is refused", async () => {
     const opaque = Object.defineProperty(new Response(null, { status: 200 }), 'type', {
       value: 'opaqueredirect',

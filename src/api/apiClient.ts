@@ -111,9 +111,19 @@ export function refuseRedirect(response: Response, base: string): void {
   }
 }
 
+/**
+ * Whether `address` is of `base`'s origin. A relative base (the preview's "/api") is the page's;
+ * one that names no origin at all cannot be compared, and is taken as matching.
+ */
 function sameOrigin(address: string, base: string): boolean {
+  let origin: string;
   try {
-    return new URL(address).origin === new URL(base).origin;
+    origin = new URL(base, globalThis.location?.href).origin;
+  } catch {
+    return true;
+  }
+  try {
+    return new URL(address).origin === origin;
   } catch {
     return false;
   }
