@@ -64,16 +64,20 @@ async function readForm(c: Context): Promise<Record<string, unknown>> {
  */
 const PROTO_MEMBER = '[__proto__]';
 
-function keepProto(_key: string, value: unknown): unknown {
-  if (typeof value !== 'object' || value === null || !Object.hasOwn(value, '__proto__')) {
-    return value;
+/** Renames every own `__proto__` member, without recursion: bodies may nest deep. */
+function keepProto(root: unknown): void {
+  const pending = [root];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value !== 'object' || value === null) continue;
+    const members = value as Record<string, unknown>;
+    if (Object.hasOwn(members, '__proto__')) {
+      const member = Object.getOwnPropertyDescriptor(members, '__proto__')?.value as unknown;
+      delete members.__proto__;
+      members[PROTO_MEMBER] = member;
+    }
+    for (const member of Object.values(members)) pending.push(member);
   }
-  return Object.fromEntries(
-    Object.entries(value).map(([key, member]) => [
-      key === '__proto__' ? PROTO_MEMBER : key,
-      member,
-    ]),
-  );
 }
 
 /** A JSON object body; also the fault switch's. */
@@ -83,13 +87,14 @@ export async function readJson(c: Context): Promise<JsonObject> {
   }
   let body: unknown;
   try {
-    body = JSON.parse(await c.req.text(), keepProto);
+    body = JSON.parse(await c.req.text());
   } catch {
     throw new ApiError('bad_json', 'The request body is not valid JSON.');
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new ApiError('bad_json', 'The request body must be a JSON object.');
   }
+  keepProto(body);
   return body as JsonObject;
 }
 
