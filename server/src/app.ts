@@ -83,7 +83,7 @@ export function createApp(options: AppOptions = {}): Hono {
   const endpoints = new Endpoints((c) => {
     const token = tokenOf(c.req.header('authorization'), c.req.header('x-auth-token'));
     sessions.check(token);
-    return { token };
+    return token;
   });
   addAuthEndpoints(endpoints, sessions, profile, new Devices());
   addPunchEndpoints(endpoints, punches);

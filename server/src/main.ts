@@ -1,8 +1,10 @@
 import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 
-import { serve } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Next } from 'hono';
 
@@ -14,8 +16,15 @@ import { defaultSeed } from './seed';
 export const REPO_ROOT = resolve(__dirname, '..', '..');
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
+/** How long a client may take to send a whole request; its headers get two thirds of it. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
-export type ServerOptions = AppOptions & { port?: number; host?: string; webDir?: string };
+export type ServerOptions = AppOptions & {
+  port?: number;
+  host?: string;
+  webDir?: string;
+  requestTimeoutMs?: number;
+};
 export type RunningServer = { readonly url: string; close(): Promise<void> };
 
 const NOT_BUILT_PAGE =
@@ -90,47 +99,81 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     return c.html(readFileSync(indexFile, 'utf8'));
   });
 
+  const limit = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const hostname = options.host ?? DEFAULT_HOST;
+  const server = createServer(
+    {
+      requestTimeout: limit,
+      headersTimeout: Math.round((limit * 2) / 3),
+      // Node looks for overdue requests this often; by default only every 30 s.
+      connectionsCheckingInterval: Math.max(10, Math.round(limit / 6)),
+    },
+    getRequestListener(app.fetch, { hostname, errorHandler: answerUnusable }),
+  );
+  server.on('clientError', answerUnreadable);
+
   return new Promise((resolvePromise, reject) => {
-    const server = serve(
-      {
-        fetch: app.fetch,
-        port: options.port ?? DEFAULT_PORT,
-        hostname: options.host ?? DEFAULT_HOST,
-      },
-      (info) => {
-        const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
-        resolvePromise({
-          url: `http://${host}:${info.port}`,
-          close: () =>
-            new Promise<void>((done) => {
-              server.close(() => done());
-              if ('closeAllConnections' in server) server.closeAllConnections();
-            }),
-        });
-      },
-    );
-    server.on('clientError', answerUnreadable);
     server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, hostname, () => {
+      const info = server.address() as AddressInfo;
+      const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+      resolvePromise({
+        url: `http://${host}:${info.port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
   });
 }
 
+const envelope = (status: number, body: string) =>
+  new Response(body, { status, headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
+
 /**
- * Node answers a request it cannot parse itself, with an empty body; the answer is the envelope
- * here too (too large headers 431, anything else 400).
+ * A request Node read but the adapter cannot turn into one for the app (an encoded dot segment
+ * or a backslash in the path, a bad Host): answered in the envelope, not with a bare 400.
+ */
+function answerUnusable(error: unknown): Response {
+  if (error instanceof RequestError) {
+    return envelope(400, writeJson(errorBody('bad_request', 'The request could not be read.')));
+  }
+  return envelope(
+    500,
+    writeJson(errorBody('server_error', 'Something went wrong on the school server.')),
+  );
+}
+
+/** What Node itself refuses, and how the refusal is said in the envelope. */
+const UNREADABLE: Record<string, [string, ReturnType<typeof errorBody>]> = {
+  HPE_HEADER_OVERFLOW: [
+    '431 Request Header Fields Too Large',
+    errorBody('headers_too_large', 'The request headers are too large.'),
+  ],
+  ERR_HTTP_REQUEST_TIMEOUT: [
+    '408 Request Timeout',
+    errorBody('request_timeout', 'The request did not arrive in time.'),
+  ],
+};
+
+/**
+ * Node answers a request it cannot parse itself, or one that does not arrive in time, with an
+ * empty body; the answer is the envelope here too (431, 408, anything else 400).
  */
 function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
     return;
   }
-  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
-  const body = writeJson(
-    tooLarge
-      ? errorBody('headers_too_large', 'The request headers are too large.')
-      : errorBody('bad_request', 'The request could not be read.'),
-  );
+  const [status, answer] = UNREADABLE[error.code ?? ''] ?? [
+    '400 Bad Request',
+    errorBody('bad_request', 'The request could not be read.'),
+  ];
+  const body = writeJson(answer);
   socket.end(
-    `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+    `HTTP/1.1 ${status}\r\n` +
       'Content-Type: application/json; charset=UTF-8\r\n' +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );

@@ -355,6 +355,47 @@ test('requests Node cannot read are answered in the envelope, too large headers 
   assert.match(garbled, /\{"ok":false,"error":\{"code":"bad_request"/);
 });
 
+test('requests the adapter cannot hand to the app are answered in the envelope', async () => {
+  for (const [target, host] of [
+    ['/api/%2e/staff/dashboard.php', '127.0.0.1'],
+    ['/api/%2E%2E/api/staff/dashboard.php', '127.0.0.1'],
+    ['/api\\staff/dashboard.php', '127.0.0.1'],
+    ['/api/staff/dashboard.php', 'evil@127.0.0.1'],
+    ['/api/staff/dashboard.php', 'a b'],
+  ]) {
+    const answer = await rawExchange(
+      `GET ${target} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+    );
+    assert.match(answer, /^HTTP\/1\.1 400 /, `${target} ${host}`);
+    assert.match(answer, /content-type: application\/json/i, `${target} ${host}`);
+    assert.match(answer, /\{"ok":false,"error":\{"code":"bad_request"/, `${target} ${host}`);
+  }
+});
+
+test('a client too slow with its headers or its body is answered 408 and let go', async () => {
+  const quick = await startServer({ port: 0, requestTimeoutMs: 600, log: () => undefined });
+  try {
+    const { hostname, port } = new URL(quick.url);
+    for (const start of [
+      'GET /api/auth/me.php HTTP/1.1\r\nHost: x\r\n',
+      'POST /api/auth/login.php HTTP/1.1\r\nHost: x\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nrole=st',
+    ]) {
+      const answer = await new Promise<string>((resolveAnswer, reject) => {
+        let text = '';
+        const socket = connect(Number(port), hostname, () => socket.write(start));
+        socket.on('data', (chunk) => (text += chunk.toString()));
+        socket.on('close', () => resolveAnswer(text));
+        socket.on('error', reject);
+      });
+      assert.match(answer, /^HTTP\/1\.1 408 /, start);
+      assert.match(answer, /\{"ok":false,"error":\{"code":"request_timeout"/, start);
+    }
+  } finally {
+    await quick.close();
+  }
+});
+
 test('a client that drops its connection mid-body is logged as one line', async () => {
   const login = await fetch(`${server.url}/api/auth/login.php`, {
     method: 'POST',

@@ -25,6 +25,8 @@ export type Call = {
   form?: Record<string, string>;
   json?: Json;
   headers?: Record<string, string>;
+  /** The client's address, as the Node adapter would hand it over. */
+  client?: string;
 };
 
 export type Answer = { status: number; type: string; text: string; body: JsonObject };
@@ -46,7 +48,8 @@ export async function call(
     body = JSON.stringify(request.json);
   }
   const query = request.query ? `?${new URLSearchParams(request.query).toString()}` : '';
-  const response = await app.request(`${path}${query}`, { method, headers, body });
+  const env = request.client ? { incoming: { socket: { remoteAddress: request.client } } } : {};
+  const response = await app.request(`${path}${query}`, { method, headers, body }, env);
   const text = await response.text();
   let parsed: JsonObject = {};
   try {

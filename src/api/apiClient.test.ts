@@ -4,12 +4,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type * as Undici from 'undici';
-
 import { ApiClient, buildUrl, type Fetch } from '@/api/apiClient';
 import {
   ApiException,
   friendlyError,
+  RedirectRefused,
   TEXT_GENERIC,
   TEXT_TIMEOUT,
   TEXT_UNREACHABLE,
@@ -17,13 +16,10 @@ import {
   TransportError,
 } from '@/api/apiException';
 import { JsonReal, RecordError } from '@/models/json';
+import { platformFetch } from '@/testing/socketFetch';
 
-// undici reports timings through an API this environment's `performance` lacks,
-// and reads it when it loads.
-const perf = performance as Performance & { markResourceTiming?: () => void };
-perf.markResourceTiming ??= () => undefined;
 // The test environment replaces the global fetch; talk to the real socket.
-const realFetch = jest.requireActual<typeof Undici>('undici').fetch as unknown as Fetch;
+const realFetch = platformFetch();
 const client = (address: string, limitMs?: number) => new ApiClient(address, realFetch, limitMs);
 
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
@@ -248,5 +244,107 @@ describe('failures of the exchange', () => {
   test('a record error reads as the generic text', () => {
     expect(friendlyError(new RecordError('bad'))).toBe(TEXT_GENERIC);
     expect(friendlyError(new TypeError('x'))).toBe(TEXT_GENERIC);
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: Server;
+  let elsewhereBase: string;
+  let reached: Seen[];
+
+  beforeAll(async () => {
+    elsewhere = createServer((req, res) => {
+      reached.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: '',
+      });
+      answer(res, 200, '{"ok":true,"data":{"token":"stolen"}}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    elsewhereBase = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise<void>((resolve) => elsewhere.close(() => resolve()));
+  });
+
+  beforeEach(() => {
+    reached = [];
+  });
+
+  const redirectTo = (status: number, location: () => string) => (res: ServerResponse) => {
+    res.writeHead(status, { Location: location(), 'Content-Type': 'application/json' });
+    res.end('{"ok":true,"data":{}}');
+  };
+
+  const cases: [string, number, () => string, (api: ApiClient) => Promise<unknown>][] = [
+    [
+      'a 307 on sign-in, which would re-post the password',
+      307,
+      () => `${elsewhereBase}/api/auth/login.php`,
+      (api) => api.postForm('/auth/login.php', { username: 'teacher1', password: 'p&ss' }),
+    ],
+    [
+      'a 302 after sign-in, which would carry X-Auth-Token to another host',
+      302,
+      () => `${elsewhereBase}/api/staff/dashboard.php`,
+      (api) => api.get('/staff/dashboard.php'),
+    ],
+    ['a 301 within the same origin', 301, () => '/api/elsewhere.php', (api) => api.get('/x.php')],
+  ];
+
+  test.each(cases)('%s is refused, not followed', async (_name, status, location, call) => {
+    reply = redirectTo(status, location);
+    const api = client(base);
+    api.token = 'secret-token';
+    const failure = await call(api).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RedirectRefused);
+    expect(failure).toMatchObject({ status, target: location() });
+    expect(friendlyError(failure)).toBe(TEXT_UNREACHABLE);
+    expect(seen).toHaveLength(1);
+    expect(reached).toEqual([]);
+  });
+
+  test('an answer from another origin is refused where the platform followed anyway', async () => {
+    reply = redirectTo(302, () => `${elsewhereBase}/api/staff/dashboard.php`);
+    const following: Fetch = (input, init) => realFetch(input, { ...init, redirect: 'follow' });
+    const api = new ApiClient(base, following);
+    api.token = 'secret-token';
+    const failure = await api.get('/staff/dashboard.php').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RedirectRefused);
+    expect(failure).toMatchObject({ target: `${elsewhereBase}/api/staff/dashboard.php` });
+    expect(friendlyError(failure)).toBe(TEXT_UNREACHABLE);
+  });
+
+  test("the preview's relative base takes the page's origin", async () => {
+    const answered = (url: string) => async () =>
+      Object.defineProperty(new Response('{"ok":true,"data":1}'), 'url', { value: url });
+    const page = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', {
+      value: { href: 'http://127.0.0.1:8080/' },
+      configurable: true,
+    });
+    try {
+      const own = new ApiClient('/api', answered('http://127.0.0.1:8080/api/x.php'));
+      await expect(own.get('/x.php')).resolves.toBe(1);
+      const other = new ApiClient('/api', answered('http://127.0.0.1:9999/api/x.php'));
+      await expect(other.get('/x.php')).rejects.toBeInstanceOf(RedirectRefused);
+    } finally {
+      if (page) Object.defineProperty(globalThis, 'location', page);
+      else delete (globalThis as { location?: unknown }).location;
+    }
+  });
+
+  test("a browser's opaque redirect is refused", async () => {
+    const opaque = Object.defineProperty(new Response(null, { status: 200 }), 'type', {
+      value: 'opaqueredirect',
+    });
+    const failure = await new ApiClient(base, async () => opaque)
+      .get('/x.php')
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ name: 'RedirectRefused', status: 0, target: '' });
+    expect(friendlyError(failure)).toBe(TEXT_UNREACHABLE);
   });
 });

@@ -1,4 +1,4 @@
-import { ApiException, TimeoutError, TransportError } from '@/api/apiException';
+import { ApiException, RedirectRefused, TimeoutError, TransportError } from '@/api/apiException';
 import { isJsonObject, type Json, type JsonObject, optStr, parseJson } from '@/models/json';
 
 export const REQUEST_LIMIT_MS = 20_000;
@@ -61,29 +61,71 @@ export class ApiClient {
       ...this._headers(json),
     };
     const exchange = async (): Promise<Json> => {
-      let status: number;
+      let response: Response;
       let text: string;
       try {
-        const response = await this.fetchImpl(url, {
+        response = await this.fetchImpl(url, {
           ...init,
           headers,
           signal: controller.signal,
           // Each call stands alone: no cookie from an earlier answer, no answer from a cache.
           credentials: 'omit',
           cache: 'no-store',
+          // A followed redirect would re-send the password or the token to wherever it names.
+          redirect: 'manual',
         });
-        status = response.status;
+      } catch (error) {
+        throw transportError(error);
+      }
+      refuseRedirect(response, this.baseUrl);
+      try {
         text = await response.text();
       } catch (error) {
-        throw new TransportError(error instanceof Error ? error.name : 'fetch failed');
+        throw transportError(error);
       }
-      return _decode(status, text);
+      return _decode(response.status, text);
     };
     try {
       return await Promise.race([exchange(), limit]);
     } finally {
       clearTimeout(timer);
     }
+  }
+}
+
+function transportError(error: unknown): TransportError {
+  return new TransportError(error instanceof Error ? error.name : 'fetch failed', { cause: error });
+}
+
+/**
+ * Throws `RedirectRefused` for an answer that is a redirect (a browser's opaque one included) or
+ * that says it came from another origin than `base` (a platform that followed one anyway).
+ */
+export function refuseRedirect(response: Response, base: string): void {
+  if (response.type === 'opaqueredirect') throw new RedirectRefused(0, '');
+  if (response.status >= 300 && response.status < 400) {
+    throw new RedirectRefused(response.status, response.headers.get('location') ?? '');
+  }
+  if (response.redirected || (response.url && !sameOrigin(response.url, base))) {
+    throw new RedirectRefused(response.status, response.url);
+  }
+}
+
+/**
+ * Whether `address` is of `base`'s origin. A relative base (the preview's "/api") is the page's;
+ * one that names no origin at all cannot be compared, and is taken as matching.
+ */
+function sameOrigin(address: string, base: string): boolean {
+  let origin: string;
+  try {
+    origin = new URL(base, globalThis.location?.href).origin;
+  } catch {
+    return true;
+  }
+  try {
+    return new URL(address).origin === origin;
+  } catch {
+    return false;
   }
 }
 

@@ -31,7 +31,25 @@ export class TimeoutError extends Error {
 
 /** The exchange itself failed: no network, DNS, refused, reset, TLS. */
 export class TransportError extends Error {
-  override readonly name = 'TransportError';
+  override readonly name: string = 'TransportError';
+}
+
+/**
+ * The answer was a redirect, or came from another origin than the base's: not followed and not
+ * read, since a redirect would carry the password or the token elsewhere. Often a Wi-Fi sign-in
+ * page, so it reads as not reaching the school server.
+ */
+export class RedirectRefused extends TransportError {
+  override readonly name = 'RedirectRefused';
+
+  constructor(
+    /** 0 when the platform hides the redirect (a browser's opaque redirect). */
+    readonly status: number,
+    /** Where it pointed: the `Location` header, or the answer's own address; "" when hidden. */
+    readonly target: string,
+  ) {
+    super(`redirect refused (${status})`);
+  }
 }
 
 export const TEXT_TIMEOUT = 'The school server took too long to respond. Please try again.';

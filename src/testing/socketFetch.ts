@@ -4,6 +4,21 @@ import type { Fetch } from '@/api/apiClient';
 
 let fetchOverSocket: Fetch | undefined;
 
+/** undici reads a timing API this environment's `performance` lacks when it loads. */
+function loadUndici(): typeof Undici {
+  const perf = performance as Performance & { markResourceTiming?: () => void };
+  perf.markResourceTiming ??= () => undefined;
+  return jest.requireActual<typeof Undici>('undici');
+}
+
+/**
+ * undici's own fetch, as Node's: it follows redirects unless told not to, and fails with the
+ * socket's error as its cause. Small answers only (see below).
+ */
+export function platformFetch(): Fetch {
+  return loadUndici().fetch as unknown as Fetch;
+}
+
 /**
  * A fetch over a real socket, for tests that talk to a running server: jest-expo replaces the
  * global fetch, and undici's own fetch stalls here on bodies past 16 KiB, so this goes through
@@ -11,10 +26,7 @@ let fetchOverSocket: Fetch | undefined;
  */
 export function socketFetch(): Fetch {
   if (!fetchOverSocket) {
-    // undici reads a timing API this environment's `performance` lacks when it loads.
-    const perf = performance as Performance & { markResourceTiming?: () => void };
-    perf.markResourceTiming ??= () => undefined;
-    const { request } = jest.requireActual<typeof Undici>('undici');
+    const { request } = loadUndici();
     fetchOverSocket = async (address, init) => {
       const answer = await request(address, {
         method: (init.method ?? 'GET') as Undici.Dispatcher.HttpMethod,

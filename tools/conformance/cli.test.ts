@@ -136,6 +136,7 @@ test('each answer broken by the fault switch is named with where it is wrong', a
   );
   expect(text).toContain('at data.name: expected a text, got 5');
   expect(text).toContain('at data.signed_out: expected true or false, got "yes"');
+  expect(run.out).toContain("SKIP  one task's detail: the tasks read failed above");
   expect(run.out.at(-1)).toMatch(/^\d+ passed, 5 failed \(\d+ skipped\)$/);
 });
 
@@ -255,4 +256,13 @@ test('neither the password nor any token is ever printed, even where the answer 
   expect(refused.err).toContain(
     'Note: a password on the command line stays in shell history; CONFORMANCE_PASSWORD does not.',
   );
+});
+
+test('a base without /api is told where the API normally is', async () => {
+  const run = await check(server.url);
+  expect(failures(run)).toEqual(['FAIL  sign-in']);
+  expect(run.out).toContain(
+    '      hint: nothing answers at /auth/login.php under --base: the base normally ends in /api, as in https://zelk.example.org/api',
+  );
+  expect(run.tokens).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { runCheck } from './conformance';
 import { publishedDocument } from './document';
 import { parseOptions, USAGE } from './options';
 import { reportJson, reportLines } from './report';
+import { Secrets } from './secrets';
 
 /** Where the command reads and writes; the real terminal in main.ts, a recording in tests. */
 export type Io = {
@@ -32,8 +33,12 @@ export async function runCli(
     return 2;
   }
   const { options } = parsed;
+  // Every line leaves masked: server texts reach names, changes and reasons, not only answers.
+  const secrets = new Secrets([options.password]);
+  const out = (line: string) => io.out(secrets.hide(line));
+  const err = (line: string) => io.err(secrets.hide(line));
   if (options.passwordOnCommandLine) {
-    io.err(
+    err(
       'Note: a password on the command line stays in shell history; CONFORMANCE_PASSWORD does not.',
     );
   }
@@ -41,15 +46,16 @@ export async function runCli(
     fetch: io.fetch,
     document: await publishedDocument(),
     today: io.today,
+    secrets,
     confirm: async (writes) => {
-      io.err('With --write the check makes these changes on the server:');
-      writes.forEach((write) => io.err(`  - ${write.name}: ${write.change}`));
+      err('With --write the check makes these changes on the server:');
+      writes.forEach((write) => err(`  - ${write.name}: ${write.change}`));
       if (options.yes) return true;
       const answer = await io.ask('Type yes to make them: ');
       return answer.trim().toLowerCase() === 'yes';
     },
   });
-  if (options.json) io.out(reportJson(report));
-  else reportLines(report).forEach((line) => io.out(line));
+  if (options.json) out(reportJson(report));
+  else reportLines(report).forEach(out);
   return report.failed === 0 ? 0 : 1;
 }

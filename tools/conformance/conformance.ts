@@ -8,7 +8,8 @@ import { memoryStore } from '@/services/memoryStore';
 import { AnswerChecker, type OpenApiDocument } from '../../server/src/http/conformance';
 import type { Options } from './options';
 import { runReads } from './reads';
-import { type Exchange, recordingFetch } from './recorder';
+import { Recorder } from './recorder';
+import type { Secrets } from './secrets';
 import { type Outcome, StepFailure, Steps } from './steps';
 import { planWrites, type Write } from './writes';
 
@@ -19,6 +20,8 @@ export type CheckDeps = {
   readonly today: Date;
   /** Asked once before any write, with every write it would make; true to go ahead. */
   readonly confirm: (writes: readonly Write[]) => Promise<boolean>;
+  /** Masks the password and every token the check sees; the caller masks its own output too. */
+  readonly secrets: Secrets;
 };
 
 export type Report = {
@@ -37,8 +40,8 @@ export async function runCheck(
   options: Pick<Options, 'base' | 'username' | 'password' | 'write' | 'strict'>,
   deps: CheckDeps,
 ): Promise<Report> {
-  const exchanges: Exchange[] = [];
-  const send = recordingFetch(options.base, deps.fetch, exchanges);
+  const recorder = new Recorder(options.base, deps.fetch);
+  const send = recorder.fetch;
   const api = new ApiClient(options.base, send);
   const auth = new AuthService({
     store: memoryStore().store,
@@ -49,8 +52,12 @@ export async function runCheck(
     // Nothing of the check stays on the machine it runs on.
     drafts: new DraftStore(memoryDraftStorage().storage),
   });
-  const checker = new AnswerChecker(deps.document, { closed: options.strict });
-  const steps = new Steps(checker, exchanges, options.password);
+  deps.secrets.add(options.password);
+  const checker = new AnswerChecker(deps.document, {
+    closed: options.strict,
+    show: (text) => deps.secrets.shown(text),
+  });
+  const steps = new Steps(checker, recorder, deps.secrets);
 
   const found = await runReads(
     steps,

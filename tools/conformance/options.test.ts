@@ -65,7 +65,10 @@ test.each(['http://127.0.0.1:8080/api', 'http://localhost:8080/api', 'http://[::
 
 test('what is missing or unknown is named', () => {
   expect(refusal([], {})).toBe(
-    'Missing --base (or CONFORMANCE_BASE), --username (or CONFORMANCE_USERNAME), --password (or CONFORMANCE_PASSWORD).',
+    'Missing --base (or CONFORMANCE_BASE), --username (or CONFORMANCE_USERNAME), CONFORMANCE_PASSWORD (or --password, which shell history keeps).',
+  );
+  expect(refusal([], { ...ENV, CONFORMANCE_PASSWORD: '' })).toBe(
+    'Missing CONFORMANCE_PASSWORD (or --password, which shell history keeps).',
   );
   expect(refusal(['--password'])).toBe('--password needs a value.');
   expect(refusal(['--force'])).toBe('Unknown option --force.');

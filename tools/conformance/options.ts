@@ -60,13 +60,13 @@ export function parseOptions(
   const username = given.get('--username') ?? env.CONFORMANCE_USERNAME ?? '';
   const password = given.get('--password') ?? env.CONFORMANCE_PASSWORD ?? '';
   const missing = [
-    ['--base', 'CONFORMANCE_BASE', base],
-    ['--username', 'CONFORMANCE_USERNAME', username],
-    ['--password', 'CONFORMANCE_PASSWORD', password],
-  ].filter(([, , value]) => value === '');
+    ['--base (or CONFORMANCE_BASE)', base],
+    ['--username (or CONFORMANCE_USERNAME)', username],
+    // The environment first: a password on the command line stays in shell history.
+    ['CONFORMANCE_PASSWORD (or --password, which shell history keeps)', password],
+  ].filter(([, value]) => value === '');
   if (missing.length > 0) {
-    const names = missing.map(([flag, variable]) => `${flag} (or ${variable})`).join(', ');
-    return { kind: 'error', message: `Missing ${names}.` };
+    return { kind: 'error', message: `Missing ${missing.map(([name]) => name).join(', ')}.` };
   }
   const checked = checkBase(base);
   if ('refused' in checked) return { kind: 'error', message: checked.refused };

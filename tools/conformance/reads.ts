@@ -7,7 +7,7 @@ import type { MessageStudent } from '@/models/messages';
 import type { SelfAttendance } from '@/models/punch';
 import type { StaffTaskDetail } from '@/models/tasks';
 
-import { StepFailure, type Steps } from './steps';
+import { type Hint, StepFailure, type Steps } from './steps';
 
 /** What the reads found that the writes build on. */
 export type Found = {
@@ -22,6 +22,13 @@ export type Found = {
 
 const named = (c: StaffClass) => `class ${c.id} (${c.label})`;
 
+/** A base without the API's own folder answers 404 at the sign-in. */
+const baseHint: Hint = (exchanges) =>
+  exchanges.some((e) => e.path === '/auth/login.php' && e.status === 404)
+    ? 'nothing answers at /auth/login.php under --base: the base normally ends in /api, ' +
+      'as in https://zelk.example.org/api'
+    : undefined;
+
 /**
  * Every read the phone makes, in the order a staff member meets them, each through the app's own
  * `StaffApi`. A read that another needs and that failed skips that one, with the reason.
@@ -33,7 +40,7 @@ export async function runReads(
   signIn: () => Promise<void>,
   today: Date,
 ): Promise<Found | undefined> {
-  await steps.run('sign-in', signIn);
+  await steps.run('sign-in', signIn, baseHint);
   if (auth.status !== AuthStatus.signedIn) return undefined;
   const staff = auth.staff;
   await steps.run('session check', async () => {
@@ -47,7 +54,8 @@ export async function runReads(
   const date = /^\d{4}-\d{2}-\d{2}$/.test(served) ? served : _fmt(today);
   const punch = await steps.run('punch status', () => staff.selfAttendance());
 
-  const classes = (await steps.run('classes', () => staff.classes())) ?? [];
+  const listed = await steps.run('classes', () => staff.classes());
+  const classes = listed ?? [];
   const rosters = new Map<number, readonly RosterStudent[]>();
   for (const c of classes) {
     const roster = await steps.run(`roster of ${named(c)} for ${date}`, () =>
@@ -63,7 +71,12 @@ export async function runReads(
       staff.attendanceHistory(first.id, student.id, month),
     );
   } else {
-    steps.skip("a student's month", 'needs a class with students (classes and rosters above)');
+    steps.skip(
+      "a student's month",
+      listed
+        ? 'needs a class with students (classes and rosters above)'
+        : 'the classes read failed above',
+    );
   }
 
   for (const c of classes) {
@@ -74,10 +87,11 @@ export async function runReads(
   const marksClasses = (await steps.run('marks classes', () => staff.marksClasses())) ?? [];
   const sheets: { classId: number; sheet: MarkSheet }[] = [];
   for (const c of marksClasses) {
-    const exams = (await steps.run(`exams of ${named(c)}`, () => staff.exams(c.id))) ?? [];
-    const subject = exams.flatMap((exam) => exam.subjects)[0];
+    const exams = await steps.run(`exams of ${named(c)}`, () => staff.exams(c.id));
+    const subject = exams?.flatMap((exam) => exam.subjects)[0];
     if (!subject) {
-      steps.skip(`a mark sheet of ${named(c)}`, 'its exams list no subject');
+      const why = exams ? 'its exams list no subject' : 'its exams read failed above';
+      steps.skip(`a mark sheet of ${named(c)}`, why);
       continue;
     }
     const read = await steps.run(
@@ -88,10 +102,12 @@ export async function runReads(
   }
 
   let students: Found['students'];
+  let studentsRead = false;
   for (const c of classes) {
     const list = await steps.run(`message students of ${named(c)}`, () =>
       staff.messageStudents(c.id),
     );
+    studentsRead ||= list !== undefined;
     if (list && list.length > 0 && !students) students = { classId: c.id, list };
   }
   // Reading a thread marks it read, so only a thread with nothing unread is opened.
@@ -102,23 +118,33 @@ export async function runReads(
       staff.thread(classId, quiet.id),
     );
   } else {
-    steps.skip(
-      'one message thread',
-      students
-        ? 'every student listed has unread messages, and reading a thread marks them read'
-        : 'needs a class with students (message students above)',
-    );
+    steps.skip('one message thread', threadSkipped(students !== undefined, listed, studentsRead));
   }
 
-  const tasks = (await steps.run('tasks', () => staff.tasks())) ?? [];
+  const tasks = await steps.run('tasks', () => staff.tasks());
   let task: Found['task'];
-  const firstTask = tasks[0];
+  const firstTask = tasks?.[0];
   if (firstTask) {
     const detail = await steps.run(`task ${firstTask.id}`, () => staff.taskDetail(firstTask.id));
     if (detail) task = { id: firstTask.id, detail };
   } else {
-    steps.skip("one task's detail", 'the tasks list is empty');
+    steps.skip(
+      "one task's detail",
+      tasks ? 'the tasks list is empty' : 'the tasks read failed above',
+    );
   }
   await steps.run('profile', () => staff.profile());
   return { date, punch, classes, rosters, sheets, students, task };
+}
+
+function threadSkipped(
+  found: boolean,
+  classes: readonly StaffClass[] | undefined,
+  studentsRead: boolean,
+): string {
+  if (found)
+    return 'every student listed has unread messages, and reading a thread marks them read';
+  if (!classes) return 'the classes read failed above';
+  if (classes.length > 0 && !studentsRead) return 'every message students read failed above';
+  return 'needs a class with students (message students above)';
 }

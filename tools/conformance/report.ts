@@ -9,6 +9,7 @@ export function reportLines(report: Report): string[] {
     const reason = outcome.reason ? `: ${outcome.reason}` : '';
     lines.push(`${MARK[outcome.result]}  ${outcome.name}${reason}`);
     if (outcome.refused) lines.push(`      the app: ${outcome.refused}`);
+    if (outcome.hint) lines.push(`      hint: ${outcome.hint}`);
     let exchange = '';
     for (const m of outcome.mismatches) {
       if (m.exchange !== exchange) {
@@ -37,6 +38,7 @@ export function reportJson(report: Report): string {
         result: o.result,
         requests: o.requests,
         ...(o.refused ? { refused: o.refused } : {}),
+        ...(o.hint ? { hint: o.hint } : {}),
         mismatches: o.mismatches.map((m) => ({
           request: m.exchange,
           at: m.at,

@@ -1,8 +1,10 @@
-import { ApiException, TimeoutError, TransportError } from '@/api/apiException';
+import { ApiException, RedirectRefused, TimeoutError, TransportError } from '@/api/apiException';
 import { RecordError } from '@/models/json';
 
 import type { AnswerChecker, Mismatch } from '../../server/src/http/conformance';
-import type { Exchange } from './recorder';
+import { whyUnreachable } from './connection';
+import type { Exchange, Recorder } from './recorder';
+import type { Secrets } from './secrets';
 
 /** How one operation went. */
 export type Outcome = {
@@ -16,6 +18,8 @@ export type Outcome = {
   readonly mismatches: readonly Mismatch[];
   /** Why a skipped operation did not run. */
   readonly reason?: string;
+  /** What a failure most likely means, when the check can tell. */
+  readonly hint?: string;
 };
 
 /** An operation that went through but did not do what the app needs of it. */
@@ -23,62 +27,84 @@ export class StepFailure extends Error {
   override readonly name = 'StepFailure';
 }
 
+/** What a failed operation's exchanges most likely mean; undefined when nothing is known. */
+export type Hint = (exchanges: readonly Exchange[]) => string | undefined;
+
 /**
  * Runs operations one by one, each judged twice: by the app's reader (the operation throws when
  * the phone would refuse the answer) and by the document (every exchange it made). Secrets (the
- * password, every token seen) never reach an outcome.
+ * password, every token seen) never reach an outcome, in any form.
  */
 export class Steps {
   readonly outcomes: Outcome[] = [];
-  private readonly secrets = new Set<string>();
 
   constructor(
     private readonly checker: AnswerChecker,
-    private readonly exchanges: readonly Exchange[],
-    password: string,
-  ) {
-    this.secrets.add(password);
-  }
+    private readonly recorder: Recorder,
+    private readonly secrets: Secrets,
+  ) {}
 
   /** Runs `work`; resolves with what it returned, or undefined when it threw. */
-  async run<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
-    const from = this.exchanges.length;
+  async run<T>(name: string, work: () => Promise<T>, hint?: Hint): Promise<T | undefined> {
+    const from = this.recorder.exchanges.length;
     let value: T | undefined;
     let refused: string | undefined;
     try {
       value = await work();
     } catch (error) {
-      refused = whyRefused(error);
+      refused = whyRefused(error, this.recorder.lastTried);
     }
-    const mine = this.exchanges.slice(from);
+    const mine = this.recorder.exchanges.slice(from);
     mine.forEach((exchange) => this.learnToken(exchange));
     const mismatches = mine.flatMap((exchange) => this.check(exchange));
+    const failed = refused !== undefined || mismatches.length > 0;
+    const hinted = failed ? hint?.(mine) : undefined;
+    const hide = (text: string) => this.secrets.hide(text);
     this.outcomes.push({
-      name,
-      result: refused !== undefined || mismatches.length > 0 ? 'fail' : 'pass',
-      requests: mine.map((e) => `${e.method} ${e.path} ${e.status}`),
-      refused: refused === undefined ? undefined : this.hide(refused),
-      mismatches: mismatches.map((m) => ({ ...m, received: this.hide(m.received) })),
+      name: hide(name),
+      result: failed ? 'fail' : 'pass',
+      requests: mine.map((e) => hide(`${e.method} ${e.path} ${e.status}`)),
+      refused: refused === undefined ? undefined : hide(refused),
+      mismatches: mismatches.map((m) => ({ ...m, received: hide(m.received) })),
+      ...(hinted ? { hint: hinted } : {}),
     });
     return refused === undefined ? value : undefined;
   }
 
   skip(name: string, reason: string): void {
-    this.outcomes.push({ name, result: 'skip', requests: [], mismatches: [], reason });
+    const hide = (text: string) => this.secrets.hide(text);
+    this.outcomes.push({
+      name: hide(name),
+      result: 'skip',
+      requests: [],
+      mismatches: [],
+      reason: hide(reason),
+    });
   }
 
   private check(exchange: Exchange): Mismatch[] {
+    const where = `${exchange.method} ${exchange.path} answered ${exchange.status}`;
+    if (exchange.status >= 300 && exchange.status < 400) {
+      return [
+        {
+          exchange: where,
+          at: '(root)',
+          expected: 'an answer (the check follows no redirect)',
+          received: `a redirect to ${this.secrets.shown(exchange.location || '(no Location header)')}`,
+        },
+      ];
+    }
     let body: unknown;
     try {
       body = JSON.parse(exchange.text);
     } catch {
-      const start = exchange.text.replace(/\s+/g, ' ').trim().slice(0, 60);
+      const start = this.secrets.hide(exchange.text).replace(/\s+/g, ' ').trim();
       return [
         {
-          exchange: `${exchange.method} ${exchange.path} answered ${exchange.status}`,
+          exchange: where,
           at: '(root)',
           expected: 'a JSON envelope {"ok": …}',
-          received: `${exchange.contentType || 'no content type'}: ${start || '(empty body)'}`,
+          received: `${exchange.contentType || 'no content type'}: ${this.secrets.shown(start, 60) || '(empty body)'}`,
         },
       ];
     }
@@ -96,21 +122,26 @@ export class Steps {
     }
     if (typeof token === 'string' || typeof token === 'number') this.secrets.add(String(token));
   }
-
-  private hide(text: string): string {
-    let hidden = text;
-    for (const secret of this.secrets) if (secret) hidden = hidden.split(secret).join('•••');
-    return hidden;
-  }
 }
 
-function whyRefused(error: unknown): string {
+function whyRefused(error: unknown, tried: string): string {
   if (error instanceof ApiException) {
     if (error.code === 'bad_response') return `the answer is not a JSON envelope (${error.status})`;
     return `the server refused it: ${error.code} "${error.message}" (${error.status})`;
   }
   if (error instanceof RecordError) return `the app's reader refused the answer: ${error.message}`;
-  if (error instanceof TimeoutError) return 'no complete answer within 20 seconds';
-  if (error instanceof TransportError) return `the server could not be reached (${error.message})`;
+  if (error instanceof TimeoutError) return `no complete answer within 20 seconds from ${tried}`;
+  if (error instanceof RedirectRefused) {
+    if (error.status >= 300 && error.status < 400) {
+      return (
+        `${tried} answered ${error.status}, a redirect to ${error.target || '(no Location header)'}: ` +
+        'not followed, as it would carry the password or the token there'
+      );
+    }
+    return `the answer came from ${error.target || 'a hidden redirect'}, not from ${tried}`;
+  }
+  if (error instanceof TransportError) {
+    return `the server could not be reached at ${tried}: ${whyUnreachable(error)}`;
+  }
   return error instanceof Error ? error.message : String(error);
 }

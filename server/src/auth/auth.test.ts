@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { test } from 'node:test';
 import { inspect } from 'node:util';
 
@@ -15,7 +16,7 @@ import {
   testClock,
 } from '../testSupport';
 import { Devices, MAX_DEVICES } from './devices';
-import { MAX_FAILURES, MAX_SESSIONS, Sessions } from './sessions';
+import { MAX_CLIENT_FAILURES, MAX_FAILURES, MAX_SESSIONS, Sessions } from './sessions';
 
 const guarded: [string, 'GET' | 'POST', string, Call][] = [
   ['a GET', 'GET', '/api/staff/dashboard.php', {}],
@@ -208,12 +209,68 @@ test('failures are counted per user name: one person cannot lock out another', a
   assert.equal(await outcome(store.signIn('teacher1', 'demo1234')), 'ok');
 });
 
-test('made-up names share one count of their own and never lock the staff member out', async () => {
+test('made-up names lock their own address, never the staff member elsewhere', async () => {
   const store = sessions();
-  for (let i = 0; i < 1010; i += 1) await outcome(store.signIn(`visitor${i}`, 'guess'));
-  assert.equal(await outcome(store.signIn('someone.new', 'demo1234')), 'too_many_attempts');
-  assert.equal(await outcome(store.signIn('teacher1', 'demo1234')), 'ok');
-  assert.equal(await outcome(store.signIn('teacher1', 'guess')), 'bad_credentials');
+  const fromA: string[] = [];
+  for (let i = 0; i < 1010; i += 1)
+    fromA.push(await outcome(store.signIn(`visitor${i}`, 'guess', 'A')));
+  assert.equal(fromA.filter((r) => r === 'bad_credentials').length, MAX_CLIENT_FAILURES);
+  // Once the address is locked, every name from it gets the same answer, the right password too.
+  for (const [name, password] of [
+    ['someone.new', 'guess'],
+    ['teacher1', 'guess'],
+    ['teacher1', 'demo1234'],
+  ]) {
+    assert.equal(await outcome(store.signIn(name, password, 'A')), 'too_many_attempts');
+  }
+  assert.equal(await outcome(store.signIn('teacher1', 'demo1234', 'B')), 'ok');
+  assert.equal(await outcome(store.signIn('teacher1', 'guess', 'B')), 'bad_credentials');
+  assert.equal(await outcome(store.signIn('visitor0', 'guess', 'B')), 'bad_credentials');
+});
+
+test('a refusal never tells whether a user name exists', async () => {
+  const app = newApp();
+  const login = (username: string, client: string) =>
+    call(app, 'POST', '/api/auth/login.php', {
+      form: { role: 'staff', username, password: 'guess' },
+      client,
+    });
+  const same = async (names: string[], client: string) => {
+    const answers = [];
+    for (const name of names) {
+      const { status, text } = await login(name, client);
+      answers.push({ status, text });
+    }
+    return answers;
+  };
+  // Ten sign-ins with invented names, then the real name and a new invented one, side by side.
+  for (let i = 0; i < MAX_FAILURES; i += 1) await login(`invented${i}`, '10.0.0.1');
+  const [real, invented] = await same(['teacher1', 'invented-new'], '10.0.0.1');
+  assert.deepEqual(invented, real);
+  assert.equal(real.status, 401);
+  // A name past its own limit answers as the real one past its limit.
+  for (let i = 0; i < MAX_FAILURES; i += 1) {
+    await login('teacher1', '10.0.0.2');
+    await login('ghost', '10.0.0.3');
+  }
+  const [realLocked] = await same(['teacher1'], '10.0.0.2');
+  const [ghostLocked] = await same(['ghost'], '10.0.0.3');
+  assert.deepEqual(ghostLocked, realLocked);
+  assert.equal(realLocked.status, 429);
+});
+
+test('an unknown name costs the same password check as the real one', async (t) => {
+  const store = sessions();
+  const checks = t.mock.method(crypto, 'scrypt');
+  const checked = async (name: string, password: string) => {
+    const before = checks.mock.callCount();
+    const result = await outcome(store.signIn(name, password, 'A'));
+    return { result, checks: checks.mock.callCount() - before };
+  };
+  assert.deepEqual(await checked('teacher1', 'guess'), { result: 'bad_credentials', checks: 1 });
+  assert.deepEqual(await checked('nobody', 'guess'), { result: 'bad_credentials', checks: 1 });
+  assert.deepEqual(await checked('nobody', 'demo1234'), { result: 'bad_credentials', checks: 1 });
+  assert.deepEqual(await checked('teacher1', 'demo1234'), { result: 'ok', checks: 1 });
 });
 
 test('a token stops working a day after sign-in, or after the lifetime set', async () => {

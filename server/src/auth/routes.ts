@@ -32,9 +32,10 @@ export function addAuthEndpoints(
     summary: 'Sign in',
     description:
       'Answers a fresh random token, valid for a day (a server setting). After ten failed ' +
-      'attempts for one user name within 15 minutes, that name is refused with ' +
-      '`too_many_attempts` until the oldest failure is 15 minutes old. Names that are not a ' +
-      "staff member's share one count of their own.",
+      'attempts for one user name, or thirty from one client address, within 15 minutes, that ' +
+      'name or address is refused with `too_many_attempts` until the oldest failure is 15 ' +
+      "minutes old. A name that is not a staff member's is checked, counted and refused " +
+      'exactly as a real one, so no answer tells whether a name exists.',
     open: true,
     from: 'form',
     input: z.object({
@@ -49,11 +50,11 @@ export function addAuthEndpoints(
       })
       .openapi('SignIn'),
     refusals: ['wrong_role', 'bad_credentials', 'too_many_attempts'],
-    handle: async ({ role, username, password }) => {
+    handle: async ({ role, username, password }, { client }) => {
       if (role !== 'staff') {
         throw new ApiError('wrong_role', 'This app is for school staff only.');
       }
-      const token = await sessions.signIn(username, password);
+      const token = await sessions.signIn(username, password, client);
       return { token, user: profile.user() };
     },
   });

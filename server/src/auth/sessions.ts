@@ -4,18 +4,24 @@ import { ApiError } from '../http/envelope';
 
 const KEY_LENGTH = 64;
 export const MAX_FAILURES = 10;
+/** Failed sign-ins from one client address, whatever names they tried, within the window. */
+export const MAX_CLIENT_FAILURES = 30;
 export const FAILURE_WINDOW_MS = 15 * 60_000;
+/** Names and addresses whose failures are kept; past it the oldest quiet one is forgotten. */
+export const MAX_COUNTED = 2000;
 export const DEFAULT_TOKEN_LIFETIME_MS = 24 * 60 * 60_000;
 /** Live sessions kept; past it the oldest one ends. */
 export const MAX_SESSIONS = 500;
-/** Where the attempts of every name that is not a staff member's are counted, together. */
-const UNKNOWN_NAMES = '\u0000unknown';
 
 type Hashed = { readonly salt: Buffer; readonly hash: Buffer };
 /** A failed sign-in, counted from when it arrived. */
 type Failure = { readonly at: number };
-/** The failures of one name inside the window, and the attempts of it still being checked. */
-type Bucket = { failures: Failure[]; readonly checking: Set<Promise<void>> };
+/** The failures of one name or address inside the window, and its attempts still being checked. */
+type Bucket = {
+  failures: Failure[];
+  readonly checking: Set<Promise<void>>;
+  readonly limit: number;
+};
 
 function hashPassword(password: string): Hashed {
   const salt = randomBytes(16);
@@ -44,7 +50,10 @@ export class Sessions {
   private readonly lifetimeMs: number;
   /** Token → when it stops being valid, oldest first. */
   private readonly tokens = new Map<string, number>();
-  /** The staff member's name and UNKNOWN_NAMES: two buckets, whatever names are tried. */
+  /**
+   * One per user name tried, the staff member's or not, and one per client address, so that an
+   * unknown name is counted and refused exactly as a real one is.
+   */
   private readonly buckets = new Map<string, Bucket>();
 
   constructor(settings: SessionSettings) {
@@ -55,41 +64,52 @@ export class Sessions {
   }
 
   /**
-   * Checks the sign-in and issues a fresh random token. An attempt that could take the name past
-   * the limit waits for the ones still being checked, so parallel guesses cannot slip past it,
-   * and parallel sign-ins with the right password are not taken for failures.
+   * Checks the sign-in and issues a fresh random token. Every name costs the same password check
+   * and gets the same refusal, so a refusal never tells whether a name exists. An attempt is
+   * counted against its name and against its client address (`client`); either past its limit
+   * refuses it, whatever the name. An attempt that could take either past the limit waits for
+   * the ones still being checked, so parallel guesses cannot slip past it, and parallel
+   * sign-ins with the right password are not taken for failures.
    */
-  async signIn(username: string, password: string): Promise<string> {
-    const bucket = this.bucketOf(username === this.username ? username : UNKNOWN_NAMES);
+  async signIn(username: string, password: string, client = ''): Promise<string> {
+    const buckets = [
+      this.bucketOf(`name:${username}`, MAX_FAILURES),
+      this.bucketOf(`client:${client}`, MAX_CLIENT_FAILURES),
+    ];
     for (;;) {
-      this.forget(bucket, this.now().getTime());
-      if (bucket.failures.length >= MAX_FAILURES) {
+      const at = this.now().getTime();
+      buckets.forEach((bucket) => this.forget(bucket, at));
+      if (buckets.some((bucket) => bucket.failures.length >= bucket.limit)) {
         throw new ApiError(
           'too_many_attempts',
           'Too many failed sign-ins. Wait a few minutes, then try again.',
         );
       }
-      if (bucket.failures.length + bucket.checking.size < MAX_FAILURES) break;
-      await Promise.race(bucket.checking);
+      const full = buckets.find((b) => b.failures.length + b.checking.size >= b.limit);
+      if (!full) break;
+      await Promise.race(full.checking);
     }
     const at = this.now().getTime();
-    const earlierFailures = new Set(bucket.failures);
+    const earlierFailures = new Set(buckets.flatMap((bucket) => bucket.failures));
     let settle!: () => void;
     const checking = new Promise<void>((resolve) => {
       settle = resolve;
     });
-    bucket.checking.add(checking);
+    buckets.forEach((bucket) => bucket.checking.add(checking));
     try {
       const key = await derive(password, this.password.salt);
       if (!timingSafeEqual(key, this.password.hash) || username !== this.username) {
-        bucket.failures.push({ at });
+        const failure = { at };
+        buckets.forEach((bucket) => bucket.failures.push(failure));
         throw new ApiError('bad_credentials', 'Wrong username or password.');
       }
       // A success forgives the failures that ended before it began, not those of parallel guesses.
-      bucket.failures = bucket.failures.filter((failure) => !earlierFailures.has(failure));
+      for (const bucket of buckets) {
+        bucket.failures = bucket.failures.filter((failure) => !earlierFailures.has(failure));
+      }
       return this.issue(at);
     } finally {
-      bucket.checking.delete(checking);
+      buckets.forEach((bucket) => bucket.checking.delete(checking));
       settle();
     }
   }
@@ -120,13 +140,26 @@ export class Sessions {
     return token;
   }
 
-  private bucketOf(key: string): Bucket {
+  private bucketOf(key: string, limit: number): Bucket {
     let bucket = this.buckets.get(key);
     if (!bucket) {
-      bucket = { failures: [], checking: new Set() };
+      this.makeRoom();
+      bucket = { failures: [], checking: new Set(), limit };
       this.buckets.set(key, bucket);
     }
     return bucket;
+  }
+
+  /** Forgets the oldest bucket with nothing being checked, the staff member's name kept. */
+  private makeRoom(): void {
+    if (this.buckets.size < MAX_COUNTED) return;
+    const kept = `name:${this.username}`;
+    for (const [key, bucket] of this.buckets) {
+      if (key !== kept && bucket.checking.size === 0) {
+        this.buckets.delete(key);
+        return;
+      }
+    }
   }
 
   /** Drops the failures older than the window. */

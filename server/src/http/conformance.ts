@@ -37,6 +37,8 @@ export type CheckerOptions = {
    * the document keeps up with the development server). The app ignores such members.
    */
   readonly closed?: boolean;
+  /** How a received value's JSON text is written into a report; by default `cutShort`. */
+  readonly show?: (text: string) => string;
 };
 
 /** Checks answers against the document. */
@@ -44,12 +46,14 @@ export class AnswerChecker {
   private readonly validators = new Map<string, z.ZodType>();
   private readonly defs: Record<string, unknown>;
   private readonly closed: boolean;
+  private readonly show: (text: string) => string;
 
   constructor(
     private readonly document: OpenApiDocument,
     options: CheckerOptions = {},
   ) {
     this.closed = options.closed ?? true;
+    this.show = options.show ?? ((text) => cutShort(text));
     this.defs = this.shaped(document.components?.schemas ?? {}) as Record<string, unknown>;
   }
 
@@ -65,7 +69,7 @@ export class AnswerChecker {
   mismatches(exchange: Exchange): Mismatch[] {
     const where = `${exchange.method.toUpperCase()} ${exchange.path} answered ${exchange.status}`;
     const whole = (expected: string): Mismatch[] => [
-      { exchange: where, at: '(root)', expected, received: shown(exchange.body) },
+      { exchange: where, at: '(root)', expected, received: this.shown(exchange.body) },
     ];
     const operation = this.document.paths[exchange.path]?.[exchange.method.toLowerCase()];
     if (!operation)
@@ -87,7 +91,14 @@ export class AnswerChecker {
     }
     const result = validator.safeParse(exchange.body);
     if (result.success) return [];
-    return result.error.issues.flatMap((issue) => mismatchesOf(where, issue, exchange.body));
+    return result.error.issues.flatMap((issue) =>
+      mismatchesOf(where, issue, exchange.body, (value) => this.shown(value)),
+    );
+  }
+
+  /** A value as a server developer reads it in a report: its JSON, cut short. */
+  private shown(value: unknown): string {
+    return value === undefined ? 'nothing (missing)' : this.show(JSON.stringify(value));
   }
 
   private shaped(schema: unknown): unknown {
@@ -106,7 +117,12 @@ const KINDS: Record<string, string> = {
   null: 'null',
 };
 
-function mismatchesOf(where: string, issue: z.core.$ZodIssue, body: unknown): Mismatch[] {
+function mismatchesOf(
+  where: string,
+  issue: z.core.$ZodIssue,
+  body: unknown,
+  shown: (value: unknown) => string,
+): Mismatch[] {
   const at = (path: readonly PropertyKey[]) => path.map(String).join('.') || '(root)';
   if (issue.code === 'unrecognized_keys') {
     const parent = valueAt(body, issue.path);
@@ -153,11 +169,19 @@ function valueAt(body: unknown, path: readonly PropertyKey[]): unknown {
   return value;
 }
 
-/** A value as a server developer reads it in a report: its JSON, cut short. */
-function shown(value: unknown): string {
-  if (value === undefined) return 'nothing (missing)';
-  const text = JSON.stringify(value);
-  return text.length > 80 ? `${text.slice(0, 77)}…` : text;
+/**
+ * `text` as it fits a report line: past `max` characters, cut with an ellipsis, never inside
+ * an occurrence of `whole` (a masked secret stays whole or goes).
+ */
+export function cutShort(text: string, max = 80, whole?: string): string {
+  if (text.length <= max) return text;
+  let end = max - 3;
+  if (whole) {
+    for (let at = text.indexOf(whole); at >= 0 && at < end; at = text.indexOf(whole, at + 1)) {
+      if (at + whole.length > end) end = at;
+    }
+  }
+  return `${text.slice(0, end)}…`;
 }
 
 /** Component references as JSON Schema's own `$defs`. */

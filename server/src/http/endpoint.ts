@@ -4,11 +4,21 @@ import type { Context } from 'hono';
 import { type Json, okBody, type RefusalCode, REFUSALS, writeJson } from './envelope';
 import { type InputSource, readInput, validate } from './input';
 
-/** The signed-in request: its token. */
-export type Session = { readonly token: string };
+/** The request's session: its token ("" on an open endpoint) and the client's address. */
+export type Session = {
+  readonly token: string;
+  /** The address the request came from; "" where there is no socket (a test's request). */
+  readonly client: string;
+};
 
-/** Reads the credential headers and answers the session, or throws the 401 refusal. */
-export type Authorise = (c: Context) => Session;
+/** Reads the credential headers and answers the token, or throws the 401 refusal. */
+export type Authorise = (c: Context) => string;
+
+/** The socket's peer, as the Node adapter hands it over. */
+function clientOf(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? '';
+}
 
 /** Extra members of a refusal's `error` object (besides `code` and `message`). */
 export type RefusalDetails = Partial<Record<RefusalCode, z.ZodRawShape>>;
@@ -62,7 +72,7 @@ export class Endpoints {
     this.declared.push({ method, path: def.path });
     this.app.openAPIRegistry.registerPath(declaration(def));
     this.app.on(method, def.path, async (c) => {
-      const session = def.open ? { token: '' } : this.authorise(c);
+      const session = { token: def.open ? '' : this.authorise(c), client: clientOf(c) };
       const input = validate(def.input, await readInput(c, def.from));
       return jsonAnswer(c, okBody(await def.handle(input, session)));
     });
@@ -115,10 +125,16 @@ function refusalResponses<S extends z.ZodType>(def: EndpointDef<S>) {
   if (hasFields(def.input))
     ['missing_field', 'bad_field'].forEach((c) => codes.add(c as RefusalCode));
   // Any request may meet these: the wrong method (HEAD included), headers too large for the
-  // server, or a request it cannot read as HTTP at all.
-  (['method_not_allowed', 'headers_too_large', 'bad_request', 'server_error'] as const).forEach(
-    (code) => codes.add(code),
-  );
+  // server, a request that does not arrive in time, or one it cannot read as HTTP at all.
+  (
+    [
+      'method_not_allowed',
+      'headers_too_large',
+      'request_timeout',
+      'bad_request',
+      'server_error',
+    ] as const
+  ).forEach((code) => codes.add(code));
   const byStatus = new Map<number, RefusalCode[]>();
   for (const code of codes)
     byStatus.set(REFUSALS[code], [...(byStatus.get(REFUSALS[code]) ?? []), code]);

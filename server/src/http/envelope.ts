@@ -37,6 +37,7 @@ export const REFUSALS = {
   unknown_exam_subject: 404,
   unknown_task: 404,
   method_not_allowed: 405,
+  request_timeout: 408,
   already_punched_in: 409,
   already_punched_out: 409,
   not_punched_in: 409,

@@ -57,6 +57,29 @@ async function readForm(c: Context): Promise<Record<string, unknown>> {
   return sentOnce(new URLSearchParams(text));
 }
 
+/**
+ * What a member named `__proto__` is read as. The schema library drops that name without a word,
+ * so it goes on under a name no field or mark component has, and is refused (or ignored) as any
+ * other unknown member is.
+ */
+const PROTO_MEMBER = '[__proto__]';
+
+/** Renames every own `__proto__` member, without recursion: bodies may nest deep. */
+function keepProto(root: unknown): void {
+  const pending = [root];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value !== 'object' || value === null) continue;
+    const members = value as Record<string, unknown>;
+    if (Object.hasOwn(members, '__proto__')) {
+      const member = Object.getOwnPropertyDescriptor(members, '__proto__')?.value as unknown;
+      delete members.__proto__;
+      members[PROTO_MEMBER] = member;
+    }
+    for (const member of Object.values(members)) pending.push(member);
+  }
+}
+
 /** A JSON object body; also the fault switch's. */
 export async function readJson(c: Context): Promise<JsonObject> {
   if (mediaType(c) !== 'application/json') {
@@ -71,6 +94,7 @@ export async function readJson(c: Context): Promise<JsonObject> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new ApiError('bad_json', 'The request body must be a JSON object.');
   }
+  keepProto(body);
   return body as JsonObject;
 }
 

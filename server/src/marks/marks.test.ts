@@ -109,6 +109,19 @@ const refusedSaves: [string, Json, number, string][] = [
   ['a mark that is not a number', [{ student_id: 1401, theory: 'twelve' }], 400, 'bad_mark'],
   ['a negative mark', [{ student_id: 1401, theory: '-1' }], 400, 'bad_mark'],
   ['an unknown component', [{ student_id: 1401, oral: '5' }], 400, 'unknown_component'],
+  [
+    'a component named constructor',
+    [{ student_id: 1401, constructor: '5' }],
+    400,
+    'unknown_component',
+  ],
+  // As JSON.parse reads it: an own member, which an object literal here could not be.
+  [
+    'a component named __proto__',
+    [JSON.parse('{"student_id":1401,"__proto__":"5"}')],
+    400,
+    'unknown_component',
+  ],
   ['a student of another class', [{ student_id: 1501, theory: '5' }], 404, 'unknown_student'],
   ['a student id that is text', [{ student_id: '1401', theory: '5' }], 400, 'bad_field'],
   ['an entry that is not an object', ['1401'], 400, 'bad_field'],

@@ -9,7 +9,7 @@ import { socketFetch } from '@/testing/socketFetch';
 
 import { AnswerChecker, type OpenApiDocument } from '../../../server/src/http/conformance';
 import { type RunningServer, startServer } from '../../../server/src/main';
-import { type Exchange, recordingFetch } from '../../../tools/conformance/recorder';
+import { type Exchange, Recorder } from '../../../tools/conformance/recorder';
 
 /** The demo account of the development server. */
 export const DEMO = { username: 'teacher1', password: 'demo1234' } as const;
@@ -57,9 +57,10 @@ export async function checkContract<T>(
 ): Promise<{ result: T; exchanges: readonly Exchange[] }> {
   const server = await startServer({ port: 0, host: '127.0.0.1', faults: true });
   try {
-    const exchanges: Exchange[] = [];
     const base = AppConfig.apiBase(AppConfig.schoolCode);
-    const api = new ApiClient(base, recordingFetch(base, toServer(server), exchanges));
+    const recorder = new Recorder(base, toServer(server));
+    const { exchanges } = recorder;
+    const api = new ApiClient(base, recorder.fetch);
     const auth = new AuthService({
       store: memoryStore().store,
       push: { register: async () => undefined, unregister: async () => undefined },
