@@ -25,6 +25,11 @@ export type Draft<T> = {
   readonly keep: (next: () => DraftData | undefined) => void;
   /** Stable: writes now what `keep` left waiting. */
   readonly flush: () => void;
+  /**
+   * Stable, and at work after the screen has closed too: what `keep` left waiting is written,
+   * then the draft is removed if `used` says that a send which went through took it.
+   */
+  readonly dropIfSent: (used: (kept: T) => boolean) => void;
 };
 
 const READING = { read: false } as const;
@@ -75,6 +80,22 @@ export function useDraft<T>(key: string, decode: (json: Json) => T | undefined):
     [flush],
   );
 
+  const dropIfSent = useCallback(
+    (used: (kept: T) => boolean) => {
+      flush();
+      if (userId === undefined) return;
+      void drafts.removeIf(userId, key, (json) => {
+        try {
+          const value = decode(json);
+          return value !== undefined && used(value);
+        } catch {
+          return false;
+        }
+      });
+    },
+    [drafts, userId, key, decode, flush],
+  );
+
   // A phone call or a switch of apps may be the last the app sees before the system ends it.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -86,5 +107,5 @@ export function useDraft<T>(key: string, decode: (json: Json) => T | undefined):
     };
   }, [flush]);
 
-  return { kept, keep, flush };
+  return { kept, keep, flush, dropIfSent };
 }

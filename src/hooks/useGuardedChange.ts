@@ -11,6 +11,11 @@ export type ChangeOptions<T> = {
   /** Runs only while the view is still shown: reload, or update the state. */
   readonly onSuccess: (result: T) => void;
   /**
+   * Runs on success before `onSuccess`, also when the view has closed meanwhile: what the server
+   * now holds, for the draft the change was sent from.
+   */
+  readonly onSent?: (result: T) => void;
+  /**
    * Light for the kit's buttons, replies and updates; medium for saves; none where the control
    * that asked for the change gave its own.
    */
@@ -45,6 +50,7 @@ export function useGuardedChange(snack: SnackTarget = snackBar): GuardedChange {
     async <T>({
       call,
       onSuccess,
+      onSent,
       haptic = 'light',
       failureText,
       silentOnAuth = false,
@@ -60,6 +66,7 @@ export function useGuardedChange(snack: SnackTarget = snackBar): GuardedChange {
       else if (haptic === 'light') void haptics.light();
       try {
         const result = await call();
+        onSent?.(result);
         if (mounted.current) onSuccess(result);
         return true;
       } catch (error) {

@@ -349,6 +349,14 @@ export function own(json: JsonObject, key: string): Json | undefined {
 }
 
 /**
+ * A record to fill with keys that came from JSON (a kept draft's): like the parse's objects it
+ * has no prototype, so looking a key up finds only what was put there, never a built-in member.
+ */
+export function ownRecord<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/**
  * A JSON number's whole part (a real's truncated toward zero) when a double holds it exactly;
  * none for anything else, a number beyond 2^53 - 1 in size however it is written included.
  */

@@ -124,3 +124,17 @@ test('operations run in the order asked, so a removal is never overtaken by a sl
   await Promise.all([written, removed]);
   expect(data.size).toBe(0);
 });
+
+test('a conditional removal takes the draft only when it holds what was sent, after earlier writes', async () => {
+  const { drafts, data } = setup();
+  await drafts.signedIn(ASHA);
+  void drafts.write(ASHA, 'reply:3:41', 'See you at nine');
+  const sentText = (text: string) => (kept: unknown) => kept === text;
+  await drafts.removeIf(ASHA, 'reply:3:41', sentText('Something else'));
+  expect(await drafts.read(ASHA, 'reply:3:41')).toBe('See you at nine');
+  await drafts.removeIf(BEN, 'reply:3:41', sentText('See you at nine'));
+  expect(data.size).toBe(1);
+  void drafts.write(ASHA, 'reply:3:41', 'See you at ten');
+  await drafts.removeIf(ASHA, 'reply:3:41', sentText('See you at ten'));
+  expect(data.size).toBe(0);
+});

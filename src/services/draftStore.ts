@@ -100,6 +100,16 @@ export class DraftStore {
     }, undefined);
   }
 
+  /** Removes the draft if `used` says a send took it: after every write asked before, as all. */
+  removeIf(userId: number, key: string, used: (data: Json) => boolean): Promise<void> {
+    return this.run(async () => {
+      if (userId !== this.owner) return;
+      const name = storageKey(userId, key);
+      const kept = readKept(await this.storage.get(name));
+      if (kept && used(kept.data)) await this.storage.remove([name]);
+    }, undefined);
+  }
+
   private isOld(kept: Kept): boolean {
     return this.now() - kept.at > DRAFT_LIFETIME_MS;
   }

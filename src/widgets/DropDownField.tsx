@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, View, type ViewProps } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
 import { textFieldDefaults } from '@/theme/appTheme';
+
+import { useMenuTakesBack } from './modalLayers';
 
 export type DropDownOption<T> = { readonly value: T; readonly label: string };
 
@@ -20,7 +22,10 @@ export type DropDownFieldProps<T> = {
 // Native's types do not list it.
 const INERT = { inert: true } as ViewProps;
 
-/** A text field that opens a menu of options and shows the chosen one. */
+/**
+ * A text field that opens a menu of options and shows the chosen one. In a sheet or a dialog,
+ * back and Escape close the open menu alone.
+ */
 export function DropDownField<T>({
   label,
   options,
@@ -29,12 +34,14 @@ export function DropDownField<T>({
   testID,
 }: DropDownFieldProps<T>) {
   const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  useMenuTakesBack(open, close);
   const [width, setWidth] = useState<number>();
   const chosen = options.find((option) => option.value === value);
   return (
     <Menu
       visible={open}
-      onDismiss={() => setOpen(false)}
+      onDismiss={close}
       anchorPosition="bottom"
       contentStyle={width === undefined ? undefined : { width }}
       anchor={

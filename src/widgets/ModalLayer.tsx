@@ -3,13 +3,16 @@ import { Modal } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useFocusReturn } from './focusReturn';
-import { useModalOpen } from './modalLayers';
+import { useBackOrMenu, useModalOpen } from './modalLayers';
 import { SnackBarLayer } from './SnackBarLayer';
 
 export type ModalLayerProps = {
   /** The dialog's name: its title or heading. */
   label: string;
-  /** Android's back and the web's Escape: the view's Cancel; keep it stable. */
+  /**
+   * Android's back and the web's Escape: the view's Cancel, unless a menu is open in it, which
+   * they close instead; keep it stable.
+   */
   onClose: () => void;
   animationType: 'fade' | 'slide';
   /** The layer draws its messages at the foot of the screen; false: the content places a host. */
@@ -33,12 +36,13 @@ export function ModalLayer({
 }: ModalLayerProps) {
   useModalOpen();
   useFocusReturn();
+  const back = useBackOrMenu(onClose);
   return (
     <Modal
       visible
       transparent
       animationType={animationType}
-      onRequestClose={onClose}
+      onRequestClose={back}
       aria-label={label}
     >
       <SnackBarLayer drawsHost={snackBarsAtFoot}>

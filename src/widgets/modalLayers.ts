@@ -1,4 +1,4 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 
 import { Listeners } from '@/lib/listeners';
 
@@ -31,4 +31,28 @@ export function useModalOpen(): void {
 /** True while a modal view covers the app: the page behind is then out of reach. */
 export function useCoveredByModal(): boolean {
   return useSyncExternalStore(modalLayers.subscribe, modalLayers.anyOpen);
+}
+
+/** The menus open in front of a modal view, newest last. */
+const openMenus: (() => void)[] = [];
+
+/** While `open`, back and Escape close this menu (`close`) rather than the view it is in. */
+export function useMenuTakesBack(open: boolean, close: () => void): void {
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    openMenus.push(close);
+    return () => {
+      const at = openMenus.lastIndexOf(close);
+      if (at >= 0) openMenus.splice(at, 1);
+    };
+  }, [open, close]);
+}
+
+/** Back and Escape of a modal view: the newest open menu closes, or else the view (`onClose`). */
+export function useBackOrMenu(onClose: () => void): () => void {
+  return useCallback(() => {
+    const menu = openMenus[openMenus.length - 1];
+    if (menu) menu();
+    else onClose();
+  }, [onClose]);
 }

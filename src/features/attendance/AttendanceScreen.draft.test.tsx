@@ -6,6 +6,7 @@ import { _fmt } from '@/lib/dates';
 import {
   errorReply,
   type FakeRoute,
+  heldReply,
   okReply,
   renderWithApp,
   TEST_USER,
@@ -148,4 +149,20 @@ test('closing the screen right after a tap keeps the mark', async () => {
   unmount();
   await act(async () => undefined);
   expect(kept(drafts)).toEqual({ '12': 'A' });
+});
+
+test('a save answered after the screen was left still removes the marks it sent', async () => {
+  const held = heldReply();
+  const first = await open({ '/staff/attendance_mark.php': held.route });
+  await screen.findByText('Asha Rao');
+  mark(5, 'Absent');
+  mark(12, 'Leave');
+  fireEvent.press(screen.getByTestId('attendance-save'));
+  await waitFor(() => expect(held.waiting()).toBe(1));
+  first.unmount();
+  await act(async () => undefined);
+  expect(kept(first.drafts)).toEqual({ '5': 'A', '12': 'L' });
+  await act(async () => held.release(okReply({ marked: 3 })));
+  await act(async () => undefined);
+  expect(first.drafts.has(KEY())).toBe(false);
 });

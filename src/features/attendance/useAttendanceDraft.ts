@@ -17,7 +17,7 @@ import {
 /**
  * The marks not yet saved, kept on the phone: laid over the first roster that loads (for the
  * students still on it), then kept after every change. Gives what a successful save calls with
- * the marks it sent.
+ * the marks it sent, also once the screen has closed.
  */
 export function useAttendanceDraft(
   classId: number,

@@ -83,10 +83,8 @@ export function useAttendanceMarking(classId: number, date: string): AttendanceM
       call: () => auth.staff.markAttendance(classId, date, sent),
       haptic: 'medium',
       silentOnAuth: true,
-      onSuccess: (count) => {
-        draftSaved(sent);
-        snackBar.success(savedMessage(count));
-      },
+      onSent: () => draftSaved(sent),
+      onSuccess: (count) => snackBar.success(savedMessage(count)),
       failureText: (error) => (error instanceof ApiException ? error.message : TEXT_SAVE_FAILED),
     });
   }, [auth, run, classId, date, draftSaved]);

@@ -320,14 +320,82 @@ describe('the add sheet', () => {
     expect(sent(LIST)).toHaveLength(1);
   });
 
-  test('nothing typed survives a dismissal', async () => {
+  const back = async () => {
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await settle();
+  };
+  const fill = async () => {
+    await press('homework-subject');
+    await press('homework-subject-option-1');
+    type('homework-title', 'Poem');
+    type('homework-details', 'By heart');
+  };
+
+  test.each([
+    ['a tap outside', () => tapOutside('homework-sheet-outside')],
+    ['the back action', back],
+  ])('what was typed survives %s and is back at the next opening', async (_case, dismiss) => {
+    const { drafts } = await open();
+    await press('homework-add');
+    await fill();
+    await dismiss();
+    expect(screen.queryByTestId('homework-sheet')).toBeNull();
+    await settle();
+    expect([...drafts.keys()]).toEqual(['draft:7:homework:12']);
+    await press('homework-add');
+    expect(screen.getByDisplayValue('Poem')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('By heart')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Subject (optional): English' })).toBeOnTheScreen();
+  });
+
+  test('a draft belongs to its class, and a post clears it', async () => {
+    const { drafts, sent } = await open();
+    await press('homework-add');
+    await fill();
+    await tapOutside('homework-sheet-outside');
+    await press('class-chip-14');
+    await press('homework-add');
+    expect(screen.getByTestId('homework-title').props.value).toBe('');
+    await tapOutside('homework-sheet-outside');
+    await press('class-chip-12');
+    await press('homework-add');
+    await press('homework-post');
+    expect(sent(CREATE).map((call) => call.form)).toEqual([
+      { class_id: '12', to: 'all', title: 'Poem', details: 'By heart', sub_id: '7' },
+    ]);
+    expect(screen.queryByTestId('homework-sheet')).toBeNull();
+    await settle();
+    expect(drafts.size).toBe(0);
+    await press('homework-add');
+    expect(screen.getByTestId('homework-title').props.value).toBe('');
+  });
+
+  test('back while the subject menu is open closes the menu alone', async () => {
     await open();
     await press('homework-add');
     type('homework-title', 'Poem');
-    await tapOutside('homework-sheet-outside');
+    await press('homework-subject');
+    expect(screen.getByTestId('homework-subject-option-0')).toBeOnTheScreen();
+    await back();
+    expect(screen.queryByTestId('homework-subject-option-0')).toBeNull();
+    expect(screen.getByTestId('homework-sheet')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('Poem')).toBeOnTheScreen();
+    await back();
+    await settle();
     expect(screen.queryByTestId('homework-sheet')).toBeNull();
+  });
+
+  test('a post answered after a dismissal still clears the draft', async () => {
+    const held = heldReply();
+    const { drafts } = await open({ [CREATE]: held.route });
     await press('homework-add');
-    expect(screen.queryByDisplayValue('Poem')).toBeNull();
+    type('homework-title', 'Poem');
+    await press('homework-post');
+    await tapOutside('homework-sheet-outside');
+    expect(drafts.size).toBe(1);
+    await act(async () => held.release(okReply({ assi_id: 40 })));
+    await settle();
+    expect(drafts.size).toBe(0);
   });
 
   test('a post that ends after a dismissal changes nothing on screen', async () => {

@@ -136,3 +136,52 @@ test('a failed save keeps the draft', async () => {
   await pause();
   expect(kept(drafts)).toEqual({ '1044': { marks: { th: '40' } } });
 });
+
+test('a save answered after the sheet was left still removes what it sent', async () => {
+  const held = heldReply();
+  const first = await open({ '/staff/marks/save.php': held.route });
+  await screen.findByTestId('mark-1044-th');
+  type(1044, 'th', '07');
+  fireEvent.press(screen.getByTestId('mark-sheet-save'));
+  await waitFor(() => expect(held.waiting()).toBe(1));
+  first.unmount();
+  await act(async () => undefined);
+  expect(kept(first.drafts)).toEqual({ '1044': { marks: { th: '07' } } });
+  await act(async () => held.release(okReply({ saved: 3, locked: [] })));
+  await act(async () => undefined);
+  expect(first.drafts.has(KEY)).toBe(false);
+});
+
+test('kept texts of the value the server holds (060 for 60, 12.50 for 12.5) restore nothing', async () => {
+  const { drafts } = await open(
+    {},
+    { [KEY]: draft({ '1042': { marks: { th: '060', pr: '12.50' } } }) },
+  );
+  await screen.findByTestId('mark-1042-th');
+  await waitFor(() => expect(drafts.has(KEY)).toBe(false), { timeout: 3000 });
+  expect(screen.queryByText('Unsaved marks restored.')).toBeNull();
+  expect(field(1042, 'th').props.value).toBe('60');
+});
+
+test('a component keyed constructor beside another: the draft restores only what it kept', async () => {
+  const sheet = SHEET.replace(/"th"/g, '"constructor"');
+  await open(
+    { '/staff/marks/sheet.php': () => ({ status: 200, body: sheet }) },
+    { [KEY]: draft({ '1044': { marks: { pr: '15' } } }) },
+  );
+  await restoredNoteEnds();
+  expect(field(1044, 'pr').props.value).toBe('15');
+  expect(field(1044, 'constructor').props.value).toBe('');
+  expect(field(1042, 'constructor').props.value).toBe('60');
+});
+
+test('a draft that only repeats the sheet beside a constructor component restores nothing', async () => {
+  const sheet = SHEET.replace(/"th"/g, '"constructor"');
+  const { drafts } = await open(
+    { '/staff/marks/sheet.php': () => ({ status: 200, body: sheet }) },
+    { [KEY]: draft({ '1042': { marks: { pr: '12.5' } } }) },
+  );
+  await screen.findByTestId('mark-1042-constructor');
+  await waitFor(() => expect(drafts.has(KEY)).toBe(false), { timeout: 3000 });
+  expect(screen.queryByText('Unsaved marks restored.')).toBeNull();
+});

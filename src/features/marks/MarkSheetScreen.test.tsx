@@ -248,6 +248,29 @@ test('an unticked stored absence with nothing entered reds the open fields and s
   expect(saves(calls)[0]).toContain('{"student_id":1043,"absent":1}');
 });
 
+test.each<[string, () => void, () => void]>([
+  ['a mark saved, then cleared', () => type(1044, 'th', '9'), () => type(1044, 'th', '')],
+  [
+    'an absence saved, then unticked',
+    () => fireEvent.press(screen.getByTestId('absent-1044')),
+    () => fireEvent.press(screen.getByTestId('absent-1044')),
+  ],
+])('%s: the next save is refused as for a mark stored at the opening', async (_c, change, undo) => {
+  const { calls } = await loaded({
+    '/staff/marks/save.php': () => okReply({ saved: 3, locked: [] }),
+  });
+  change();
+  save();
+  expect(await screen.findByText('Saved marks for 3 students.')).toBeOnTheScreen();
+  act(() => snackBar.reset());
+  undo();
+  expect(field(1044, 'th')).toHaveProp('aria-invalid', true);
+  save();
+  expect(await screen.findByText(CLEARED)).toBeOnTheScreen();
+  expect(snackBar.current()?.color).toBe(MeaningColors.red);
+  expect(saves(calls)).toHaveLength(1);
+});
+
 test('components the server refused are named in red, unknown keys as they are', async () => {
   await loaded({
     '/staff/marks/save.php': () => okReply({ saved: 1, locked: ['th', 'viva'] }),

@@ -51,11 +51,16 @@ export function MarkSheetScreen({ route, navigation }: ScreenProps<'MarkSheet'>)
 type EditorProps = { classId: number; examSubId: number; sheet: MarkSheet };
 
 function MarkSheetEditor({ classId, examSubId, sheet }: EditorProps) {
-  const { edits, setText, toggleAbsent, save, saving } = useMarkEditing(classId, examSubId, sheet);
+  const { held, edits, setText, toggleAbsent, save, saving } = useMarkEditing(
+    classId,
+    examSubId,
+    sheet,
+  );
   const store = useRowStore(edits);
+  // Rows judge their fields against what the server holds: a saved mark can't be cleared either.
   return (
     <>
-      <SheetBody sheet={sheet} edits={store} onChangeText={setText} onToggleAbsent={toggleAbsent} />
+      <SheetBody sheet={held} edits={store} onChangeText={setText} onToggleAbsent={toggleAbsent} />
       <SaveButton testID="mark-sheet-save" saving={saving} onPress={save} />
     </>
   );

@@ -4,11 +4,13 @@ import {
   _isInvalid,
   CLEARED_TEXT,
   hasInvalid,
+  heldAfter,
   initialEdits,
   INVALID_TEXT,
   isMarkedRed,
   markText,
   NOTHING_TO_SAVE_TEXT,
+  sameMark,
   savedMessage,
   saveEntries,
   savePlan,
@@ -231,6 +233,75 @@ describe('savePlan', () => {
       marks: [['th', '40']],
     });
   });
+});
+
+describe('a save after a save', () => {
+  // 1 and 2 come with nothing stored; the first save sends 9 for 1 and 2 absent.
+  const opened = sheetOf([student(1), student(2, { or: 7 })]);
+  const held = heldAfter(
+    opened,
+    [
+      { studentId: 1, marks: [['th', '9']] },
+      { studentId: 2, absent: true },
+    ],
+    [],
+  );
+  const edits = (changes: SheetEdits): SheetEdits => ({ ...initialEdits(held), ...changes });
+  const refuses = { kind: 'refuse', text: CLEARED_TEXT };
+
+  test.each<[string, number]>([
+    ['the saved mark cleared', 1],
+    ['the saved absence unticked', 2],
+  ])('%s is refused and drawn red, as a mark stored at the opening', (_case, id) => {
+    const changed = edits({ [id]: { absent: false, texts: ['', '', ''] } });
+    expect(savePlan(held, changed)).toEqual(refuses);
+    const who = held.students.find((s) => s.id === id) as MarkStudent;
+    expect(isMarkedRed(who, held.components, changed[id], 0)).toBe(true);
+    expect(savePlan(opened, changed)).not.toEqual(refuses);
+  });
+
+  test('what the server holds: the sent mark, absent without open marks, locked ones kept', () => {
+    expect(held.students.map((s) => [s.absent, Object.fromEntries(s.marks)])).toEqual([
+      [false, { th: 9 }],
+      [true, { or: 7 }],
+    ]);
+  });
+
+  test('components the server refused keep what it held; a student it took nothing of too', () => {
+    const absent = sheetOf([student(1, {}, true)]);
+    const after = heldAfter(absent, [{ studentId: 1, marks: [['th', '9']] }], ['th']);
+    expect(after.students[0]).toBe(absent.students[0]);
+    const partly = heldAfter(
+      opened,
+      [
+        {
+          studentId: 1,
+          marks: [
+            ['th', '9'],
+            ['pr', '3'],
+          ],
+        },
+      ],
+      ['pr'],
+    );
+    expect(Object.fromEntries(partly.students[0].marks)).toEqual({ th: 9 });
+    expect(partly.students[1]).toBe(opened.students[1]);
+  });
+});
+
+test.each([
+  ['7', '7', true],
+  ['07', '7', true],
+  ['7.50', '7.5', true],
+  ['7.', '7', true],
+  ['.5', '0.5', true],
+  ['', '', true],
+  ['', '0', false],
+  ['7.5', '75', false],
+  ['1.2.3', '1.2.3', true],
+  ['1.2.3', '1.2', false],
+])('sameMark(%p, %p)', (a, b, same) => {
+  expect(sameMark(a, b)).toBe(same);
 });
 
 describe('isMarkedRed', () => {

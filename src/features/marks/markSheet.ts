@@ -61,6 +61,13 @@ export function toggledAbsent(edit: StudentEdit): StudentEdit {
 
 const DECIMAL = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 
+/** Two field texts for the same mark, as the server reads them: 07 and 7, 7.50 and 7.5. */
+export function sameMark(a: string, b: string): boolean {
+  const x = a.trim();
+  const y = b.trim();
+  return x === y || (DECIMAL.test(x) && DECIMAL.test(y) && Number(x) === Number(y));
+}
+
 /** A field that would block the save: not a number, below 0 or above the maximum. */
 export function _isInvalid(absent: boolean, text: string, max: number): boolean {
   if (absent) return false;
@@ -183,6 +190,33 @@ export function savePlan(sheet: MarkSheet, edits: SheetEdits): SavePlan {
   const entries = saveEntries(sheet, edits);
   if (entries.length === 0) return { kind: 'refuse', text: NOTHING_TO_SAVE_TEXT };
   return { kind: 'send', entries };
+}
+
+/**
+ * The sheet as the server holds it once it took `entries`, but for the components it refused
+ * (`refused`): a student sent absent loses the open marks, one sent with marks is present with
+ * them. The sheet is not loaded again, so later saves are judged against this.
+ */
+export function heldAfter(
+  sheet: MarkSheet,
+  entries: readonly MarkEntry[],
+  refused: readonly string[],
+): MarkSheet {
+  const byStudent = new Map(entries.map((entry) => [entry.studentId, entry]));
+  const students = sheet.students.map((student): MarkStudent => {
+    const entry = byStudent.get(student.id);
+    if (entry === undefined) return student;
+    const marks = new Map(student.marks);
+    if ('absent' in entry) {
+      for (const c of sheet.components) if (!c.locked) marks.delete(c.field);
+      return { ...student, absent: true, marks };
+    }
+    const taken = entry.marks.filter(([field]) => !refused.includes(field));
+    if (taken.length === 0) return student;
+    for (const [field, text] of taken) marks.set(field, Number(text));
+    return { ...student, absent: false, marks };
+  });
+  return { ...sheet, students };
 }
 
 /** The message after a save: green when everything was taken, red naming refused components. */

@@ -1,7 +1,8 @@
+import { parseJson } from '@/models/json';
 import type { MarkSheet } from '@/models/marks';
 
-import { initialEdits } from './markSheet';
-import { readMarkSheetDraft, savedWith, unsavedEdits, withDraft } from './markSheetDraft';
+import { heldAfter, initialEdits } from './markSheet';
+import { readMarkSheetDraft, unsavedEdits, withDraft } from './markSheetDraft';
 
 const component = (field: string, locked = false) => ({
   field,
@@ -53,6 +54,11 @@ test.each([
     { '1': { marks: { th: '6' } }, '2': { absent: false } },
   ],
   [
+    'a text of the stored value is no change: 05, 5.0',
+    { ...loaded, '1': { absent: false, texts: ['05', ''] } },
+    undefined,
+  ],
+  [
     'a locked component emptied by the toggle is not kept',
     { ...loaded, '1': { absent: true, texts: ['', ''] } },
     { '1': { absent: true, marks: { th: '' } } },
@@ -72,16 +78,47 @@ test('a draft is laid over open components of students still on the sheet', () =
   expect(result.edits['2']).toEqual({ absent: false, texts: ['', ''] });
 });
 
-test('a draft that changes nothing restores nothing', () => {
-  expect(withDraft(SHEET, loaded, { '1': { marks: { th: '5' } } }).restored).toBe(0);
+test.each(['5', '05', '5.00'])('a draft text %p of the stored 5 restores nothing', (text) => {
+  const result = withDraft(SHEET, loaded, { '1': { marks: { th: text } } });
+  expect(result.restored).toBe(0);
+  expect(result.edits['1']?.texts).toEqual(['5', '']);
+});
+
+test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+  'a component keyed %p beside another finds only what the draft kept',
+  (field) => {
+    const sheet: MarkSheet = { ...SHEET, components: [component(field), component('th')] };
+    const opened = initialEdits(sheet);
+    const kept = readMarkSheetDraft(parseJson('{"1": {"marks": {"th": "7"}}, "2": {"marks": {}}}'));
+    const result = withDraft(sheet, opened, kept);
+    expect(result.restored).toBe(1);
+    expect(result.edits['1']?.texts).toEqual(['', '7']);
+    expect(
+      withDraft(sheet, opened, readMarkSheetDraft(parseJson('{"1": {"marks": {"th": "5"}}}')))
+        .restored,
+    ).toBe(0);
+  },
+);
+
+test('a draft keeps a component keyed __proto__ as its own', () => {
+  const sheet: MarkSheet = { ...SHEET, components: [component('__proto__')] };
+  const edits = { ...initialEdits(sheet), '1': { absent: false, texts: ['4'] } };
+  const draft = unsavedEdits(sheet, edits, initialEdits(sheet));
+  const back = readMarkSheetDraft(parseJson(JSON.stringify(draft)));
+  expect(withDraft(sheet, initialEdits(sheet), back).edits['1']?.texts).toEqual(['4']);
 });
 
 test('what a save sent becomes saved; texts it did not send stay as they were', () => {
-  const sentFrom = { ...loaded, '1': { absent: false, texts: ['8', ''] } };
-  const saved = savedWith(SHEET, loaded, sentFrom, [
-    { studentId: 1, marks: [['th', '8']] },
-    { studentId: 2, absent: true },
-  ]);
+  const sentFrom = { ...loaded, '1': { absent: false, texts: ['08', ''] } };
+  const held = heldAfter(
+    SHEET,
+    [
+      { studentId: 1, marks: [['th', '08']] },
+      { studentId: 2, absent: true },
+    ],
+    [],
+  );
+  const saved = initialEdits(held);
   expect(saved['1']).toEqual({ absent: false, texts: ['8', ''] });
   expect(saved['2']).toEqual({ absent: true, texts: ['', ''] });
   expect(unsavedEdits(SHEET, sentFrom, saved)).toBeUndefined();

@@ -1,10 +1,11 @@
 import type { RowValues } from '@/hooks/useRowMap';
-import { _str, type Json, obj } from '@/models/json';
-import type { MarkEntry, MarkSheet } from '@/models/marks';
+import { _str, type Json, obj, own, ownRecord } from '@/models/json';
+import type { MarkSheet } from '@/models/marks';
 
 import {
   editOf,
   markText,
+  sameMark,
   type SheetEdits,
   type StudentEdit,
   toggledAbsent,
@@ -24,16 +25,21 @@ export function markSheetDraftKey(classId: number, examSubId: number): string {
   return `marks:${classId}:${examSubId}`;
 }
 
-/** A kept draft; texts keep only what a mark field would have taken. */
+/**
+ * A kept draft, read like an answer: only its own keys count (a component keyed `constructor`
+ * finds nothing it did not keep); texts keep only what a mark field would have taken.
+ */
 export function readMarkSheetDraft(json: Json): MarkSheetDraft {
-  const draft: Record<string, StudentDraft> = {};
+  const draft = ownRecord<StudentDraft>();
   for (const [id, value] of Object.entries(obj(json))) {
     const entry = obj(value);
-    const marks = Object.fromEntries(
-      Object.entries(obj(entry.marks)).map(([field, text]) => [field, markText(_str(text))]),
-    );
+    const marks = ownRecord<string>();
+    for (const [field, text] of Object.entries(obj(own(entry, 'marks')))) {
+      marks[field] = markText(_str(text));
+    }
+    const absent = own(entry, 'absent');
     draft[id] = {
-      ...(typeof entry.absent === 'boolean' ? { absent: entry.absent } : {}),
+      ...(typeof absent === 'boolean' ? { absent } : {}),
       ...(Object.keys(marks).length > 0 ? { marks } : {}),
     };
   }
@@ -41,22 +47,22 @@ export function readMarkSheetDraft(json: Json): MarkSheetDraft {
 }
 
 /**
- * The absent flags and the texts of open components that differ from what the server holds;
- * nothing when none does.
+ * The absent flags and the texts of open components that differ from what the server holds (a
+ * text of the same value, 07 for 7, does not); nothing when none does.
  */
 export function unsavedEdits(
   sheet: MarkSheet,
   edits: SheetEdits,
   saved: SheetEdits,
 ): MarkSheetDraft | undefined {
-  const draft: Record<string, StudentDraft> = {};
+  const draft = ownRecord<StudentDraft>();
   for (const student of sheet.students) {
     const edit = editOf(edits, student);
     const base = editOf(saved, student);
-    const marks: Record<string, string> = {};
+    const marks = ownRecord<string>();
     sheet.components.forEach((c, i) => {
       const text = edit.texts[i] ?? '';
-      if (!c.locked && text !== (base.texts[i] ?? '')) marks[c.field] = text;
+      if (!c.locked && !sameMark(text, base.texts[i] ?? '')) marks[c.field] = text;
     });
     const absentChanged = edit.absent !== base.absent;
     const marksChanged = Object.keys(marks).length > 0;
@@ -71,8 +77,9 @@ export function unsavedEdits(
 }
 
 /**
- * The kept edits laid over the loaded sheet, for the students and open components still on it;
- * absent again empties the student's fields as the toggle does.
+ * The kept edits laid over the loaded sheet, for the students and open components still on it
+ * (a text of the value the field holds restores nothing); absent again empties the student's
+ * fields as the toggle does.
  */
 export function withDraft(
   sheet: MarkSheet,
@@ -89,8 +96,11 @@ export function withDraft(
     if (kept.absent === true && !edit.absent) edit = toggledAbsent(edit);
     else if (kept.absent === false && edit.absent) edit = { ...edit, absent: false };
     sheet.components.forEach((c, i) => {
-      const text = kept.marks?.[c.field];
-      if (!c.locked && text !== undefined) edit = withText(edit, i, text);
+      // The component's key came from the answer: only a text the draft holds under it counts.
+      const text = kept.marks === undefined ? undefined : own(kept.marks, c.field);
+      if (!c.locked && typeof text === 'string' && !sameMark(text, edit.texts[i] ?? '')) {
+        edit = withText(edit, i, text);
+      }
     });
     if (edit !== before) {
       next[student.id] = edit;
@@ -98,30 +108,4 @@ export function withDraft(
     }
   }
   return { edits: restored > 0 ? next : edits, restored };
-}
-
-/** What the server holds once a save's answer came: the edits it was built from, as sent. */
-export function savedWith(
-  sheet: MarkSheet,
-  saved: SheetEdits,
-  sentFrom: SheetEdits,
-  entries: readonly MarkEntry[],
-): SheetEdits {
-  const next: Record<string, StudentEdit | undefined> = { ...saved };
-  for (const entry of entries) {
-    const student = sheet.students.find((s) => s.id === entry.studentId);
-    if (student === undefined) continue;
-    const sent = editOf(sentFrom, student);
-    if ('absent' in entry) {
-      next[student.id] = { absent: true, texts: sent.texts };
-      continue;
-    }
-    const texts = [...editOf(saved, student).texts];
-    for (const [field] of entry.marks) {
-      const i = sheet.components.findIndex((c) => c.field === field && !c.locked);
-      if (i >= 0) texts[i] = sent.texts[i] ?? '';
-    }
-    next[student.id] = { absent: false, texts };
-  }
-  return next;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiException } from '@/api/apiException';
 import { useAuth } from '@/api/authContext';
@@ -8,6 +8,7 @@ import type { MarkSheet } from '@/models/marks';
 import { snackBar } from '@/widgets/snackBar';
 
 import {
+  heldAfter,
   initialEdits,
   markText,
   SAVE_FAILED_TEXT,
@@ -20,6 +21,8 @@ import {
 import { useMarkSheetDraft } from './useMarkSheetDraft';
 
 export type MarkEditing = {
+  /** The sheet as the server holds it: as loaded, then as each save that went through left it. */
+  readonly held: MarkSheet;
   readonly edits: RowValues<StudentEdit>;
   /** Stable: what was typed or pasted into one field of one student. */
   readonly setText: (studentId: number, componentIndex: number, typed: string) => void;
@@ -46,6 +49,9 @@ export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSh
   const { values, update, replaceAll } = useRowMap<StudentEdit>(initial);
   const draftSaved = useMarkSheetDraft(classId, examSubId, sheet, values, replaceAll);
   const { busy, run } = useGuardedChange();
+  const [held, setHeld] = useState(sheet);
+  // Also brought up to date by an answer that comes after the screen closed, for the draft.
+  const heldNow = useRef(sheet);
   // Save reads the newest edits without being remade on every keystroke.
   const latest = useRef(values);
   useLayoutEffect(() => {
@@ -65,7 +71,7 @@ export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSh
   const save = useCallback(() => {
     // Built before the request: edits made while it runs stay on the screen, unsent.
     const edits = latest.current;
-    const plan = savePlan(sheet, edits);
+    const plan = savePlan(heldNow.current, edits);
     if (plan.kind === 'refuse') {
       snackBar.error(plan.text);
       return;
@@ -75,8 +81,12 @@ export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSh
       haptic: 'medium',
       silentOnAuth: true,
       failureText: saveFailureText,
+      onSent: (result) => {
+        heldNow.current = heldAfter(heldNow.current, plan.entries, result.locked);
+        draftSaved(heldNow.current);
+      },
       onSuccess: (result) => {
-        draftSaved(edits, plan.entries);
+        setHeld(heldNow.current);
         const message = savedMessage(result, sheet.components);
         if (message.refused) snackBar.error(message.text);
         else snackBar.success(message.text);
@@ -84,5 +94,5 @@ export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSh
     });
   }, [auth, classId, examSubId, sheet, run, draftSaved]);
 
-  return { edits: values, setText, toggleAbsent, save, saving: busy };
+  return { held, edits: values, setText, toggleAbsent, save, saving: busy };
 }

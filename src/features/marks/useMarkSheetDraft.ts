@@ -2,22 +2,16 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { MARKS_RESTORED_TEXT, useDraft } from '@/hooks/useDraft';
 import type { RowValues } from '@/hooks/useRowMap';
-import type { MarkEntry, MarkSheet } from '@/models/marks';
+import type { MarkSheet } from '@/models/marks';
 import { snackBar } from '@/widgets/snackBar';
 
 import { initialEdits, type SheetEdits, type StudentEdit } from './markSheet';
-import {
-  markSheetDraftKey,
-  readMarkSheetDraft,
-  savedWith,
-  unsavedEdits,
-  withDraft,
-} from './markSheetDraft';
+import { markSheetDraftKey, readMarkSheetDraft, unsavedEdits, withDraft } from './markSheetDraft';
 
 /**
  * The sheet's unsaved edits, kept on the phone: laid over the loaded sheet once, then kept
  * after every change without redrawing anything. Gives what a save whose answer came calls with
- * the edits it was built from and the entries it sent.
+ * the sheet as the server now holds it, also once the screen has closed.
  */
 export function useMarkSheetDraft(
   classId: number,
@@ -25,7 +19,7 @@ export function useMarkSheetDraft(
   sheet: MarkSheet,
   edits: RowValues<StudentEdit>,
   replaceAll: (edits: RowValues<StudentEdit>) => void,
-): (sentFrom: SheetEdits, entries: readonly MarkEntry[]) => void {
+): (held: MarkSheet) => void {
   const { kept, keep, flush } = useDraft(markSheetDraftKey(classId, examSubId), readMarkSheetDraft);
 
   const [laid, setLaid] = useState(false);
@@ -65,12 +59,11 @@ export function useMarkSheetDraft(
   }, [laid, edits, keep, unsaved]);
 
   return useCallback(
-    (sentFrom: SheetEdits, entries: readonly MarkEntry[]) => {
-      const now = latest.current.sheet;
-      saved.current = { sheet: now, edits: savedWith(now, savedEdits(), sentFrom, entries) };
+    (held: MarkSheet) => {
+      saved.current = { sheet: latest.current.sheet, edits: initialEdits(held) };
       keep(unsaved);
       flush();
     },
-    [keep, flush, unsaved, savedEdits],
+    [keep, flush, unsaved],
   );
 }

@@ -9,11 +9,15 @@ import { ModalDialog } from '@/widgets/ModalDialog';
 const LINE_HEIGHT = 22;
 const FIELD_PADDING_VERTICAL = 12;
 
-type Asked = { readonly title: string; readonly answer: (text: string | undefined) => void };
+type Asked = {
+  readonly title: string;
+  readonly text: string;
+  readonly answer: (text: string | undefined) => void;
+};
 
 export type ComposeDialog = {
-  /** Shows the dialog; settles with the text as typed, or nothing when cancelled. */
-  readonly ask: (title: string) => Promise<string | undefined>;
+  /** Shows the dialog with `text` in it; settles with the text as typed, or nothing when cancelled. */
+  readonly ask: (title: string, text: string) => Promise<string | undefined>;
   /** Where the dialog is drawn while open. */
   readonly dialog: ReactNode;
 };
@@ -22,10 +26,11 @@ export type ComposeDialog = {
 export function useComposeDialog(): ComposeDialog {
   const [asked, setAsked] = useState<Asked>();
   const ask = useCallback(
-    (title: string) =>
+    (title: string, text: string) =>
       new Promise<string | undefined>((resolve) => {
         setAsked({
           title,
+          text,
           answer: (text) => {
             setAsked(undefined);
             resolve(text);
@@ -34,15 +39,21 @@ export function useComposeDialog(): ComposeDialog {
       }),
     [],
   );
-  const dialog = asked ? <Compose title={asked.title} onClose={asked.answer} /> : null;
+  const dialog = asked ? (
+    <Compose title={asked.title} initialText={asked.text} onClose={asked.answer} />
+  ) : null;
   return { ask, dialog };
 }
 
-type ComposeProps = { title: string; onClose: (text: string | undefined) => void };
+type ComposeProps = {
+  title: string;
+  initialText: string;
+  onClose: (text: string | undefined) => void;
+};
 
-/** Its text lives only while it is open; "Send" hands it back untrimmed, even when empty. */
-function Compose({ title, onClose }: ComposeProps) {
-  const [text, setText] = useState('');
+/** "Send" hands its text back untrimmed, even when empty. */
+function Compose({ title, initialText, onClose }: ComposeProps) {
+  const [text, setText] = useState(initialText);
   const cancel = useCallback(() => onClose(undefined), [onClose]);
   return (
     <ModalDialog title={title} onCancel={cancel} testID="compose-dialog">

@@ -238,4 +238,42 @@ describe('To class', () => {
     expect(await screen.findByText('Unexpected response from the server (502).')).toBeOnTheScreen();
     expect(snackBar.current()?.color).toBe(MeaningColors.red);
   });
+
+  test('a text that failed to go is in the dialog when it opens again; Cancel lets it go', async () => {
+    let fail = true;
+    const { calls } = await openDialog({
+      '/staff/messages/send.php': () =>
+        fail ? errorReply(500, 'server_error', 'Try later.') : okReply({ recipients: 2 }),
+    });
+    fireEvent.changeText(await screen.findByTestId('compose-text'), 'Trip on Friday');
+    fireEvent.press(screen.getByTestId('compose-send'));
+    expect(await screen.findByText('Try later.')).toBeOnTheScreen();
+    act(() => snackBar.reset());
+
+    fireEvent.press(screen.getByTestId('messages-to-class'));
+    expect((await screen.findByTestId('compose-text')).props.value).toBe('Trip on Friday');
+    fail = false;
+    fireEvent.press(screen.getByTestId('compose-send'));
+    expect(await screen.findByText('Sent to 2 students.')).toBeOnTheScreen();
+    act(() => snackBar.reset());
+    expect(broadcasts(calls).map((form) => form.msg_text)).toEqual([
+      'Trip on Friday',
+      'Trip on Friday',
+    ]);
+    fireEvent.press(screen.getByTestId('messages-to-class'));
+    expect((await screen.findByTestId('compose-text')).props.value).toBe('');
+    fireEvent.press(screen.getByTestId('compose-cancel'));
+
+    fail = true;
+    fireEvent.press(screen.getByTestId('messages-to-class'));
+    fireEvent.changeText(await screen.findByTestId('compose-text'), 'Bring your atlas');
+    fireEvent.press(screen.getByTestId('compose-send'));
+    expect(await screen.findByText('Try later.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('messages-to-class'));
+    expect((await screen.findByTestId('compose-text')).props.value).toBe('Bring your atlas');
+    fireEvent.press(screen.getByTestId('compose-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('compose-dialog')).toBeNull());
+    fireEvent.press(screen.getByTestId('messages-to-class'));
+    expect((await screen.findByTestId('compose-text')).props.value).toBe('');
+  });
 });

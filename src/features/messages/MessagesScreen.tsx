@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -23,13 +23,20 @@ export function MessagesScreen() {
   const mounted = useMounted();
   const picker = useClassPicker();
   const { ask, dialog } = useComposeDialog();
+  const [unsent] = useState(() => new Map<number, string>());
   const broadcast = useCallback(
     (staffClass: StaffClass) =>
       void _broadcast(
-        { compose: ask, stillShown: () => mounted.current, staff: auth.staff, snack: snackBar },
+        {
+          compose: ask,
+          unsent,
+          stillShown: () => mounted.current,
+          staff: auth.staff,
+          snack: snackBar,
+        },
         staffClass,
       ),
-    [ask, mounted, auth],
+    [ask, unsent, mounted, auth],
   );
   return (
     <>

@@ -4,6 +4,7 @@ import { DRAFT_PAUSE_MS } from '@/hooks/useDraft';
 import {
   errorReply,
   type FakeRoute,
+  heldReply,
   okReply,
   renderWithApp,
   TEST_USER,
@@ -60,4 +61,20 @@ test('a reply that fails to send stays kept', async () => {
   expect(await screen.findByText('Try later.')).toBeOnTheScreen();
   await act(() => jest.advanceTimersByTimeAsync(DRAFT_PAUSE_MS + 200));
   expect(JSON.parse(drafts.get(KEY) ?? '{}').data).toBe('See you at nine');
+});
+
+test.each([
+  ['removed', okReply({ sent: 1 }), false],
+  ['kept when it failed', errorReply(500, 'server_error', 'Try later.'), true],
+])('a reply answered after the thread was left is %s', async (_case, answer, stays) => {
+  const held = heldReply();
+  const first = await open({ '/staff/messages/send.php': held.route });
+  await screen.findByText('No messages yet. Say hello 👋');
+  fireEvent.changeText(field(), 'See you at nine');
+  fireEvent.press(screen.getByTestId('thread-send'));
+  await waitFor(() => expect(held.waiting()).toBe(1));
+  first.unmount();
+  await act(async () => held.release(answer));
+  await act(async () => undefined);
+  expect(first.drafts.has(KEY)).toBe(stays);
 });

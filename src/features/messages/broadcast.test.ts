@@ -9,15 +9,22 @@ const CLASS: StaffClass = { id: 12, name: '7', section: 'A', label: '7 A' };
 
 type Answer = { recipients: number | undefined } | { error: unknown };
 
-function deps(typed: string | undefined, answer: Answer = { recipients: 3 }) {
+function deps(
+  typed: string | undefined,
+  answer: Answer = { recipients: 3 },
+  unsent = new Map<number, string>(),
+) {
   let shown = true;
   const asked: string[] = [];
+  const offered: string[] = [];
   const sent: [number, string][] = [];
   const fake: BroadcastDeps = {
-    compose: async (title) => {
+    compose: async (title, text) => {
       asked.push(title);
+      offered.push(text);
       return typed;
     },
+    unsent,
     stillShown: () => shown,
     staff: {
       broadcastMessage: async (classId, text) => {
@@ -30,7 +37,7 @@ function deps(typed: string | undefined, answer: Answer = { recipients: 3 }) {
     },
     snack: snackBar,
   };
-  return { fake, asked, sent, hide: () => (shown = false) };
+  return { fake, asked, offered, sent, hide: () => (shown = false) };
 }
 
 beforeEach(() => snackBar.reset());
@@ -89,4 +96,30 @@ test.each([
   const { fake } = deps('Hello', { error });
   await _broadcast(fake, CLASS);
   expect(snackBar.current()).toMatchObject({ message: text, color: MeaningColors.red });
+});
+
+const OTHER: StaffClass = { id: 13, name: '7', section: 'B', label: '7 B' };
+
+test('a text that failed to go is offered again for its class only', async () => {
+  const unsent = new Map<number, string>();
+  await _broadcast(deps(' Trip on Friday', { error: new TimeoutError() }, unsent).fake, CLASS);
+  const other = deps(undefined, undefined, unsent);
+  await _broadcast(other.fake, OTHER);
+  expect(other.offered).toEqual(['']);
+  const again = deps(' Trip on Friday', undefined, unsent);
+  await _broadcast(again.fake, CLASS);
+  expect(again.offered).toEqual([' Trip on Friday']);
+  expect(again.sent).toEqual([[12, 'Trip on Friday']]);
+});
+
+test.each([
+  ['a success', 'Trip on Friday', { recipients: 3 }],
+  ['a cancel', undefined, undefined],
+  ['a blank send', '  ', undefined],
+])('%s lets the kept text go', async (_case, typed, answer) => {
+  const unsent = new Map([[CLASS.id, 'Trip on Friday']]);
+  await _broadcast(deps(typed, answer, unsent).fake, CLASS);
+  const next = deps(undefined, undefined, unsent);
+  await _broadcast(next.fake, CLASS);
+  expect(next.offered).toEqual(['']);
 });

@@ -9,8 +9,10 @@ export function sentToText(count: number | undefined): string {
 }
 
 export type BroadcastDeps = {
-  /** Asks for the text under `title`; nothing when the user cancelled. */
-  readonly compose: (title: string) => Promise<string | undefined>;
+  /** Asks for the text under `title`, starting from `text`; nothing when the user cancelled. */
+  readonly compose: (title: string, text: string) => Promise<string | undefined>;
+  /** The text of each class's last send that failed, offered again at the next opening. */
+  readonly unsent: Map<number, string>;
   readonly stillShown: () => boolean;
   readonly staff: Pick<StaffApi, 'broadcastMessage'>;
   readonly snack: SnackBar;
@@ -20,16 +22,19 @@ export type BroadcastDeps = {
  * Sends one text to the whole class. The snack bar is taken before the call, so its result shows
  * even when the user has moved on to another tab or page; an expired session is reported like any
  * other failure. Not the guarded change path: nothing on the screen waits for it, and its result
- * outlives the screen.
+ * outlives the screen. A text that failed to go is back in the dialog when it opens again for the
+ * class; a success or a cancel lets it go.
  */
 export async function _broadcast(deps: BroadcastDeps, staffClass: StaffClass): Promise<void> {
-  const chosen = await deps.compose(`Message ${staffClass.label}`);
+  const { snack, staff, unsent } = deps;
+  const chosen = await deps.compose(`Message ${staffClass.label}`, unsent.get(staffClass.id) ?? '');
+  unsent.delete(staffClass.id);
   const text = chosen?.trim() ?? '';
-  if (text === '' || !deps.stillShown()) return;
-  const { snack, staff } = deps;
+  if (chosen === undefined || text === '' || !deps.stillShown()) return;
   try {
     snack.success(sentToText(await staff.broadcastMessage(staffClass.id, text)));
   } catch (error) {
+    unsent.set(staffClass.id, chosen);
     snack.error(friendlyError(error));
   }
 }

@@ -31,7 +31,7 @@ export type ThreadView = {
 export function useThread(classId: number, studentId: number): ThreadView {
   const auth = useAuth();
   const [text, setText] = useState('');
-  useTextDraft(`reply:${classId}:${studentId}`, text, setText);
+  const draftSent = useTextDraft(`reply:${classId}:${studentId}`, text, setText);
   // An expired session is left to the list behind this page, which reloads when it closes.
   const { state, load } = useRequest(
     () => auth.staff.thread(classId, studentId),
@@ -45,6 +45,7 @@ export function useThread(classId: number, studentId: number): ThreadView {
     if (reply === '') return;
     void run({
       call: () => auth.staff.sendMessageToStudent(classId, studentId, reply),
+      onSent: () => draftSent(reply),
       onSuccess: () => {
         setText('');
         load();
@@ -52,7 +53,7 @@ export function useThread(classId: number, studentId: number): ThreadView {
       failureText: sendFailureText,
       silentOnAuth: true,
     });
-  }, [auth, classId, studentId, text, run, load]);
+  }, [auth, classId, studentId, text, run, load, draftSent]);
 
   return { request: state, text, setText, sending: busy, _send };
 }

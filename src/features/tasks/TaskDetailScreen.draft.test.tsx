@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type FakeRoute, okReply, renderWithApp, TEST_USER } from '@/testing/renderWithApp';
+import {
+  type FakeRoute,
+  heldReply,
+  okReply,
+  renderWithApp,
+  TEST_USER,
+} from '@/testing/renderWithApp';
 
 import { TaskDetailScreen } from './TaskDetailScreen';
 
@@ -36,4 +42,16 @@ test('a progress update typed and not sent is back when the task opens again; se
     ),
   );
   await waitFor(() => expect(drafts.has(KEY)).toBe(false));
+});
+
+test('an update answered after the task was left does not come back', async () => {
+  const held = heldReply();
+  const first = await open({ '/staff/tasks/update.php': held.route });
+  fireEvent.changeText(await screen.findByTestId('task-update-field'), 'Half counted');
+  fireEvent.press(screen.getByTestId('task-update-send'));
+  await waitFor(() => expect(held.waiting()).toBe(1));
+  first.unmount();
+  await act(async () => held.release(okReply({})));
+  await act(async () => undefined);
+  expect(first.drafts.has(KEY)).toBe(false);
 });

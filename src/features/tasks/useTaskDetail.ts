@@ -31,18 +31,24 @@ export function useTaskDetail(taskId: number): TaskDetailView {
   });
   const change = useGuardedChange();
   const [text, setText] = useState('');
-  useTextDraft(`task-update:${taskId}`, text, setText);
+  const draftSent = useTextDraft(`task-update:${taskId}`, text, setText);
   const { load } = request;
   const { run } = change;
 
   /** The one path by which the page changes the task. */
   const _run = useCallback(
-    (call: () => Promise<void>, haptic: 'light' | 'none', onDone?: () => void) =>
+    (
+      call: () => Promise<void>,
+      haptic: 'light' | 'none',
+      onDone?: () => void,
+      onSent?: () => void,
+    ) =>
       void run({
         call,
         haptic,
         silentOnAuth: true,
         failureText: updateFailureText,
+        onSent,
         onSuccess: () => {
           onDone?.();
           load();
@@ -64,8 +70,9 @@ export function useTaskDetail(taskId: number): TaskDetailView {
       () => auth.staff.updateTask(taskId, undefined, message),
       'light',
       () => setText(''),
+      () => draftSent(message),
     );
-  }, [_run, auth, taskId, text]);
+  }, [_run, auth, taskId, text, draftSent]);
 
   return { request: request.state, text, setText, busy: change.busy, _setStatus, _sendUpdate };
 }
