@@ -5,10 +5,10 @@ import { DraftStore } from '@/services/draftStore';
 import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { memoryStore } from '@/services/memoryStore';
 
-import { AnswerChecker, type OpenApiDocument } from '../../server/src/http/conformance';
+import { AnswerChecker, type OpenApiDocument } from '../../contract/answerChecker';
+import { type Exchange, recordingFetch } from '../../contract/recorder';
 import type { Options } from './options';
 import { runReads } from './reads';
-import { type Exchange, recordingFetch } from './recorder';
 import { type Outcome, StepFailure, Steps } from './steps';
 import { planWrites, type Write } from './writes';
 

@@ -1,8 +1,8 @@
 import { ApiException, TimeoutError, TransportError } from '@/api/apiException';
 import { RecordError } from '@/models/json';
 
-import type { AnswerChecker, Mismatch } from '../../server/src/http/conformance';
-import type { Exchange } from './recorder';
+import type { AnswerChecker, Mismatch } from '../../contract/answerChecker';
+import type { Exchange } from '../../contract/recorder';
 
 /** How one operation went. */
 export type Outcome = {
