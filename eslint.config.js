@@ -24,7 +24,7 @@ const restrictedImports = (...patterns) => [
 
 // The developer pages (src/dev) may use any part of the app, but only the app's assembly, the
 // modules at the top of src/, loads them: never in a release (src/devBuild.ts).
-const DEV_PAGES = {
+const DEV_BOUNDARY = {
   group: ['@/dev/*', '**/dev/*'],
   message: 'Only the modules at the top of src/ load the developer pages (see src/devBuild.ts).',
 };
@@ -42,7 +42,7 @@ const FEATURE_EDGES = { attendance: ['@/features/punch/PunchCard'] };
 const featureBoundary = (feature) => ({
   files: [`src/features/${feature}/**`],
   rules: {
-    'no-restricted-imports': restrictedImports(DEV_PAGES, {
+    'no-restricted-imports': restrictedImports(DEV_BOUNDARY, {
       group: [
         '@/features/*/**',
         `!@/features/${feature}/**`,
@@ -120,12 +120,12 @@ module.exports = defineConfig([
   {
     files: ['src/*/**'],
     ignores: ['src/dev/**'],
-    rules: { 'no-restricted-imports': restrictedImports(DEV_PAGES) },
+    rules: { 'no-restricted-imports': restrictedImports(DEV_BOUNDARY) },
   },
   {
     files: ['src/widgets/**', 'src/theme/**'],
     rules: {
-      'no-restricted-imports': restrictedImports(DEV_PAGES, {
+      'no-restricted-imports': restrictedImports(DEV_BOUNDARY, {
         group: [
           '@/api/*',
           '@/services/*',
@@ -144,7 +144,7 @@ module.exports = defineConfig([
     files: ['src/models/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': restrictedImports(DEV_PAGES, {
+      'no-restricted-imports': restrictedImports(DEV_BOUNDARY, {
         group: ['@/theme/*', '@/widgets/*', '@/features/*', '@/api/*', '@/hooks/*'],
         message: 'Records are plain data: colours and views belong to widgets/ and the features.',
       }),

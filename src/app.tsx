@@ -105,7 +105,7 @@ export function QuorvelApp() {
                 <Stack.Screen name="MarkSheet" component={PAGES.MarkSheet} />
                 <Stack.Screen name="Thread" component={PAGES.Thread} />
                 <Stack.Screen name="TaskDetail" component={PAGES.TaskDetail} />
-                {DEV_PAGES.map(([name, page]) => (
+                {DEV_CHUNK_PAGES.map(([name, page]) => (
                   <Stack.Screen key={name} name={name} component={page} />
                 ))}
               </Stack.Navigator>
@@ -205,7 +205,7 @@ const PAGES = {
 } as const;
 
 /** The developer pages, whose screens come with the signed-in part too; none in a release. */
-const DEV_PAGES = Object.keys(devRoutes ?? {}).map((name) => {
+const DEV_CHUNK_PAGES = Object.keys(devRoutes ?? {}).map((name) => {
   const page = name as DevPageName;
   return [page, pageFromChunk(page)] as const;
 });
