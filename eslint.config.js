@@ -22,6 +22,13 @@ const restrictedImports = (...patterns) => [
   { ...TEXT_RULE, patterns: patterns.filter(Boolean) },
 ];
 
+// The developer pages (src/dev) may use any part of the app, but only the app's assembly, the
+// modules at the top of src/, loads them: never in a release (src/devBuild.ts).
+const DEV_BOUNDARY = {
+  group: ['@/dev/*', '**/dev/*'],
+  message: 'Only the modules at the top of src/ load the developer pages (see src/devBuild.ts).',
+};
+
 // Every folder under src/features is its own island.
 const FEATURES = fs
   .readdirSync(path.resolve('src/features'), { withFileTypes: true })
@@ -35,7 +42,7 @@ const FEATURE_EDGES = { attendance: ['@/features/punch/PunchCard'] };
 const featureBoundary = (feature) => ({
   files: [`src/features/${feature}/**`],
   rules: {
-    'no-restricted-imports': restrictedImports({
+    'no-restricted-imports': restrictedImports(DEV_BOUNDARY, {
       group: [
         '@/features/*/**',
         `!@/features/${feature}/**`,
@@ -92,12 +99,33 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: { 'no-restricted-imports': restrictedImports() },
+    rules: {
+      'no-restricted-imports': restrictedImports(),
+      // The app is built from src/ alone: the server, the tools and the contract shared by the
+      // contract tests and the conformance check import the app, never the other way round.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: ['./server', './tools', './contract'],
+              message: 'src/ imports nothing of server/, tools/ or contract/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/*/**'],
+    ignores: ['src/dev/**'],
+    rules: { 'no-restricted-imports': restrictedImports(DEV_BOUNDARY) },
   },
   {
     files: ['src/widgets/**', 'src/theme/**'],
     rules: {
-      'no-restricted-imports': restrictedImports({
+      'no-restricted-imports': restrictedImports(DEV_BOUNDARY, {
         group: [
           '@/api/*',
           '@/services/*',
@@ -116,7 +144,7 @@ module.exports = defineConfig([
     files: ['src/models/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': restrictedImports({
+      'no-restricted-imports': restrictedImports(DEV_BOUNDARY, {
         group: ['@/theme/*', '@/widgets/*', '@/features/*', '@/api/*', '@/hooks/*'],
         message: 'Records are plain data: colours and views belong to widgets/ and the features.',
       }),

@@ -4,6 +4,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Whether this is a release, known as the code is bundled: Metro writes EXPO_PUBLIC_ variables into
+// it (src/devBuild.ts), so a release drops the developer pages. Its transform cache is not keyed
+// by them, hence the variant in the cache's version: a release never reuses another build's code.
+const appVariant = process.env.APP_VARIANT === 'release' ? 'release' : 'development';
+process.env.EXPO_PUBLIC_APP_VARIANT = appVariant;
+config.cacheVersion = `${config.cacheVersion ?? ''}:${appVariant}`;
+
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
 
 const FULL_ICON_SET = path.join(packageDir('@expo/vector-icons'), 'MaterialCommunityIcons.js');

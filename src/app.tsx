@@ -13,6 +13,8 @@ import { TEXT_UNREACHABLE } from '@/api/apiException';
 import { AuthProvider, useAuthState } from '@/api/authContext';
 import { type AuthService, AuthStatus } from '@/api/authService';
 import { AppConfig } from '@/config';
+import type { DevPageName } from '@/dev/devRoutes';
+import { devRoutes } from '@/devBuild';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { bootSplashElapsedMs } from '@/features/splash/bootSplash';
 import { SplashScreen } from '@/features/splash/SplashScreen';
@@ -103,27 +105,9 @@ export function QuorvelApp() {
                 <Stack.Screen name="MarkSheet" component={PAGES.MarkSheet} />
                 <Stack.Screen name="Thread" component={PAGES.Thread} />
                 <Stack.Screen name="TaskDetail" component={PAGES.TaskDetail} />
-                {AppConfig.release ? null : (
-                  <Stack.Screen name="KitGallery" component={PAGES.KitGallery} />
-                )}
-                {AppConfig.release ? null : (
-                  <Stack.Screen name="KeyRowFloor" component={PAGES.KeyRowFloor} />
-                )}
-                {AppConfig.release ? null : (
-                  <Stack.Screen name="MarkFieldFloor" component={PAGES.MarkFieldFloor} />
-                )}
-                {AppConfig.release ? null : (
-                  <Stack.Screen name="SaveFloor" component={PAGES.SaveFloor} />
-                )}
-                {AppConfig.release ? null : (
-                  <Stack.Screen name="SheetOpeningFloor" component={PAGES.SheetOpeningFloor} />
-                )}
-                {AppConfig.release ? null : (
-                  <Stack.Screen name="OneRowFloor" component={PAGES.OneRowFloor} />
-                )}
-                {AppConfig.release ? null : (
-                  <Stack.Screen name="SignInFloor" component={PAGES.SignInFloor} />
-                )}
+                {DEV_CHUNK_PAGES.map(([name, page]) => (
+                  <Stack.Screen key={name} name={name} component={page} />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />
@@ -218,13 +202,12 @@ const PAGES = {
   MarkSheet: pageFromChunk('MarkSheet'),
   Thread: pageFromChunk('Thread'),
   TaskDetail: pageFromChunk('TaskDetail'),
-  KitGallery: pageFromChunk('KitGallery'),
-  KeyRowFloor: pageFromChunk('KeyRowFloor'),
-  MarkFieldFloor: pageFromChunk('MarkFieldFloor'),
-  SaveFloor: pageFromChunk('SaveFloor'),
-  SheetOpeningFloor: pageFromChunk('SheetOpeningFloor'),
-  OneRowFloor: pageFromChunk('OneRowFloor'),
-  SignInFloor: pageFromChunk('SignInFloor'),
 } as const;
+
+/** The developer pages, whose screens come with the signed-in part too; none in a release. */
+const DEV_CHUNK_PAGES = Object.keys(devRoutes ?? {}).map((name) => {
+  const page = name as DevPageName;
+  return [page, pageFromChunk(page)] as const;
+});
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

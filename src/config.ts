@@ -35,7 +35,7 @@ export function apiBaseOf(school: string, baseDomain: string, override?: string)
 const settings = readSettings();
 
 export const AppConfig = {
-  /** A store build: no preview override, no kit gallery. */
+  /** A store build: no preview override (the developer pages follow src/devBuild.ts). */
   release: settings.release,
   schoolCode: settings.schoolCode,
   baseDomain: settings.baseDomain,

@@ -1,5 +1,6 @@
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
+import type { DevStackParamList } from '@/dev/devRoutes';
 import type { RosterStudent } from '@/models/attendance';
 import type { ExamSubject } from '@/models/marks';
 import type { MessageStudent } from '@/models/messages';
@@ -10,8 +11,9 @@ function page<Params = undefined>(): Params {
 }
 
 /**
- * Every page of the root stack with its parameters: adding a page is one entry here and one
+ * Every page of the app with its parameters: adding a page is one entry here and one
  * `Stack.Screen` line in the app; the screen-test harness reads its page list from here too.
+ * The developer pages have their own list (src/dev/devRoutes.ts).
  */
 export const PAGES = {
   Gate: page(),
@@ -28,23 +30,12 @@ export const PAGES = {
   Thread: page<{ classId: number; student: MessageStudent }>(),
   /** One task; `title` shows in the title bar while it loads. */
   TaskDetail: page<{ taskId: number; title: string }>(),
-  /** Non-release builds only. */
-  KitGallery: page(),
-  /** Non-release builds only: one key row alone, the floor of the class-marking benchmark. */
-  KeyRowFloor: page(),
-  /** Non-release builds only: one mark field alone, the floor of the mark-sheet benchmark. */
-  MarkFieldFloor: page(),
-  /** Non-release builds only: the sheet's Save alone, the floor of its benchmark. */
-  SaveFloor: page(),
-  /** Non-release builds only: a tile opening `OneRowFloor`, the floor of opening a sheet. */
-  SheetOpeningFloor: page<{ classId: number; examSubId: number }>(),
-  /** Non-release builds only: a sheet's request and its first row alone. */
-  OneRowFloor: page<{ classId: number; examSubId: number }>(),
-  /** Non-release builds only: signing in and one dashboard card, the floor of signing in. */
-  SignInFloor: page(),
 };
 
-export type RootStackParamList = { [Name in keyof typeof PAGES]: (typeof PAGES)[Name] };
+/** The app's pages and, in every build but a release, the developer pages (src/dev). */
+export type RootStackParamList = {
+  [Name in keyof typeof PAGES]: (typeof PAGES)[Name];
+} & DevStackParamList;
 
 export type PageName = keyof RootStackParamList;
 

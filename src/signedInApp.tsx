@@ -1,19 +1,11 @@
+import type * as DevPages from '@/dev/devPages';
 import { AttendanceScreen } from '@/features/attendance/AttendanceScreen';
 import { DashboardScreen } from '@/features/attendance/DashboardScreen';
-import { SignInFloorScreen } from '@/features/attendance/SignInFloorScreen';
 import { StudentAttendanceScreen } from '@/features/attendance/StudentAttendanceScreen';
-import { KeyRowFloorScreen } from '@/features/bench/KeyRowFloorScreen';
-import { KitGalleryScreen } from '@/features/gallery/KitGalleryScreen';
 import { HomeShell } from '@/features/home/HomeShell';
 import { HomeworkScreen } from '@/features/homework/HomeworkScreen';
-import { MarkFieldFloorScreen } from '@/features/marks/MarkFieldFloorScreen';
 import { MarkSheetScreen } from '@/features/marks/MarkSheetScreen';
 import { MarksScreen } from '@/features/marks/MarksScreen';
-import { SaveFloorScreen } from '@/features/marks/SaveFloorScreen';
-import {
-  OneRowFloorScreen,
-  SheetOpeningFloorScreen,
-} from '@/features/marks/SheetOpeningFloorScreen';
 import { MessagesScreen } from '@/features/messages/MessagesScreen';
 import { ThreadScreen } from '@/features/messages/ThreadScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
@@ -40,7 +32,17 @@ export function SignedInShell() {
   return <HomeShell screens={TAB_SCREENS} />;
 }
 
-/** The pushed pages by name; the gallery and the benchmark floors: non-release builds only. */
+/**
+ * The developer pages' screens; none in a release, as in src/devBuild.ts, whose test this
+ * repeats: Metro drops a branch only when the test is in the same module.
+ */
+const devPages: Partial<typeof DevPages.DEV_PAGES> =
+  process.env.EXPO_PUBLIC_APP_VARIANT === 'release'
+    ? {}
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- dropped with the branch
+      (require('@/dev/devPages') as typeof DevPages).DEV_PAGES;
+
+/** The pushed pages by name, the developer pages' among them. */
 export const signedInPages = {
   SelfAttendance: SelfAttendanceScreen,
   Attendance: AttendanceScreen,
@@ -49,11 +51,5 @@ export const signedInPages = {
   MarkSheet: MarkSheetScreen,
   Thread: ThreadScreen,
   TaskDetail: TaskDetailScreen,
-  KitGallery: KitGalleryScreen,
-  KeyRowFloor: KeyRowFloorScreen,
-  MarkFieldFloor: MarkFieldFloorScreen,
-  SaveFloor: SaveFloorScreen,
-  SheetOpeningFloor: SheetOpeningFloorScreen,
-  OneRowFloor: OneRowFloorScreen,
-  SignInFloor: SignInFloorScreen,
+  ...devPages,
 } as const;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { AnswerChecker, type OpenApiDocument } from './http/conformance';
+import { AnswerChecker, type OpenApiDocument } from '../../contract/answerChecker';
 import { defaultSeed } from './seed';
 import { assertShape, type Call, call, newApp, type Shape, signIn } from './testSupport';
 

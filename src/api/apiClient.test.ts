@@ -16,7 +16,7 @@ import {
   TransportError,
 } from '@/api/apiException';
 import { JsonReal, RecordError } from '@/models/json';
-import { platformFetch } from '@/testing/socketFetch';
+import { platformFetch } from '@/testing/platformFetch';
 
 // The test environment replaces the global fetch; talk to the real socket.
 const realFetch = platformFetch();

@@ -5,8 +5,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Fetch } from '@/api/apiClient';
-import { socketFetch } from '@/testing/socketFetch';
 
+import { socketFetch } from '../../contract/socketFetch';
 import { type RunningServer, startServer } from '../../server/src/main';
 import { type Io, runCli } from './cli';
 

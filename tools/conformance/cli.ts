@@ -1,7 +1,7 @@
 import type { Fetch } from '@/api/apiClient';
 
+import { publishedDocument } from '../../contract/publishedDocument';
 import { runCheck } from './conformance';
-import { publishedDocument } from './document';
 import { parseOptions, USAGE } from './options';
 import { reportJson, reportLines } from './report';
 import { Secrets } from './secrets';

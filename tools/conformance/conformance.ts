@@ -5,10 +5,10 @@ import { DraftStore } from '@/services/draftStore';
 import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { memoryStore } from '@/services/memoryStore';
 
-import { AnswerChecker, type OpenApiDocument } from '../../server/src/http/conformance';
+import { AnswerChecker, type OpenApiDocument } from '../../contract/answerChecker';
+import { Recorder } from '../../contract/recorder';
 import type { Options } from './options';
 import { runReads } from './reads';
-import { Recorder } from './recorder';
 import type { Secrets } from './secrets';
 import { type Outcome, StepFailure, Steps } from './steps';
 import { planWrites, type Write } from './writes';

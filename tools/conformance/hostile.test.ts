@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import type { Fetch } from '@/api/apiClient';
-import { platformFetch } from '@/testing/socketFetch';
+import { platformFetch } from '@/testing/platformFetch';
 
 import { runCli } from './cli';
 

@@ -1,4 +1,4 @@
-import { cutShort } from '../../server/src/http/conformance';
+import { cutShort } from '../../contract/answerChecker';
 
 /** What a secret is printed as. */
 export const MASK = '•••';

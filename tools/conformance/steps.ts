@@ -1,9 +1,9 @@
 import { ApiException, RedirectRefused, TimeoutError, TransportError } from '@/api/apiException';
 import { RecordError } from '@/models/json';
 
-import type { AnswerChecker, Mismatch } from '../../server/src/http/conformance';
+import type { AnswerChecker, Mismatch } from '../../contract/answerChecker';
+import type { Exchange, Recorder } from '../../contract/recorder';
 import { whyUnreachable } from './connection';
-import type { Exchange, Recorder } from './recorder';
 import type { Secrets } from './secrets';
 
 /** How one operation went. */

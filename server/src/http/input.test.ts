@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { OpenApiDocument } from '../../../contract/answerChecker';
 import { call, dataOf, get, newApp, post, refusal, signedIn } from '../testSupport';
-import type { OpenApiDocument } from './conformance';
 
 type Operation = {
   requestBody?: { required?: boolean; content: Record<string, unknown> };

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
+import type { OpenApiDocument } from '../../../contract/answerChecker';
 import { newApp } from '../testSupport';
-import type { OpenApiDocument } from './conformance';
 import { DOCS_PATH, OPENAPI_PATH } from './reference';
 
 /** Every endpoint of the school API, as the app's interface table lists them. */

@@ -1,23 +1,9 @@
 import type * as Undici from 'undici';
 
 import type { Fetch } from '@/api/apiClient';
+import { loadUndici } from '@/testing/platformFetch';
 
 let fetchOverSocket: Fetch | undefined;
-
-/** undici reads a timing API this environment's `performance` lacks when it loads. */
-function loadUndici(): typeof Undici {
-  const perf = performance as Performance & { markResourceTiming?: () => void };
-  perf.markResourceTiming ??= () => undefined;
-  return jest.requireActual<typeof Undici>('undici');
-}
-
-/**
- * undici's own fetch, as Node's: it follows redirects unless told not to, and fails with the
- * socket's error as its cause. Small answers only (see below).
- */
-export function platformFetch(): Fetch {
-  return loadUndici().fetch as unknown as Fetch;
-}
 
 /**
  * A fetch over a real socket, for tests that talk to a running server: jest-expo replaces the

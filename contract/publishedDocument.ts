@@ -1,6 +1,6 @@
-import { createApp } from '../../server/src/app';
-import type { OpenApiDocument } from '../../server/src/http/conformance';
-import { OPENAPI_PATH } from '../../server/src/http/reference';
+import { createApp } from '../server/src/app';
+import { OPENAPI_PATH } from '../server/src/http/reference';
+import type { OpenApiDocument } from './answerChecker';
 
 /**
  * The published contract, as this repository builds it: the document the development server

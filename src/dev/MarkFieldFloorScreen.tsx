@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MarkField } from '@/features/marks/MarkField';
+import { _isInvalid, markText } from '@/features/marks/markSheet';
 import { PageFrame } from '@/widgets/PageFrame';
-
-import { MarkField } from './MarkField';
-import { _isInvalid, markText } from './markSheet';
 
 const MAX = 10;
 

@@ -5,11 +5,12 @@ import { AppConfig } from '@/config';
 import { DraftStore } from '@/services/draftStore';
 import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { memoryStore } from '@/services/memoryStore';
-import { socketFetch } from '@/testing/socketFetch';
 
-import { AnswerChecker, type OpenApiDocument } from '../../../server/src/http/conformance';
-import { type RunningServer, startServer } from '../../../server/src/main';
-import { type Exchange, Recorder } from '../../../tools/conformance/recorder';
+import { type RunningServer, startServer } from '../server/src/main';
+import { AnswerChecker } from './answerChecker';
+import { publishedDocument } from './publishedDocument';
+import { type Exchange, Recorder } from './recorder';
+import { socketFetch } from './socketFetch';
 
 /** The demo account of the development server. */
 export const DEMO = { username: 'teacher1', password: 'demo1234' } as const;
@@ -31,10 +32,9 @@ function toServer(server: RunningServer): Fetch {
   };
 }
 
-/** What is wrong with each exchange, judged by the server's published OpenAPI document. */
-async function problemsOf(server: RunningServer, exchanges: readonly Exchange[]) {
-  const published = await socketFetch()(`${server.url}/api/openapi.json`, { method: 'GET' });
-  const checker = new AnswerChecker((await published.json()) as OpenApiDocument);
+/** What is wrong with each exchange, judged by the published OpenAPI document. */
+async function problemsOf(exchanges: readonly Exchange[]) {
+  const checker = new AnswerChecker(await publishedDocument());
   return exchanges.flatMap((exchange) => {
     let body: unknown;
     try {
@@ -81,7 +81,7 @@ export async function checkContract<T>(
     };
     const result = await call({ staff: auth.staff, auth, fault });
     if (exchanges.length === signedIn) throw new Error('The call sent no request to the server.');
-    const problems = await problemsOf(server, exchanges);
+    const problems = await problemsOf(exchanges);
     if (problems.length > 0) {
       throw new Error(`Answers that do not fit the published document:\n${problems.join('\n')}`);
     }

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AuthService } from '@/api/authService';
 import { AppConfig } from '@/config';
+import { ClassCard } from '@/features/attendance/ClassCard';
 import type { DashboardCard } from '@/models/dashboard';
 import { DraftStore } from '@/services/draftStore';
 import { memoryDraftStorage } from '@/services/memoryDraftStorage';
@@ -10,8 +11,6 @@ import { memoryStore } from '@/services/memoryStore';
 import { useNeu } from '@/theme/neuTokens';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RaisedButton } from '@/widgets/RaisedButton';
-
-import { ClassCard } from './ClassCard';
 
 /** A session of the floor's own, kept in memory, drafts too: signing in here leaves the app's alone. */
 function floorSession(): AuthService {

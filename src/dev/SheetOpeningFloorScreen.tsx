@@ -2,6 +2,11 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/api/authContext';
+import { initialEdits } from '@/features/marks/markSheet';
+import { LIST_INSET } from '@/features/marks/sheetLayout';
+import { sheetKey, startSheetLoad } from '@/features/marks/sheetPrefetch';
+import { StudentMarkRow } from '@/features/marks/StudentMarkRow';
+import { useMarkSheet } from '@/features/marks/useMarkSheet';
 import { useRowStore } from '@/hooks/useRowValue';
 import type { MarkSheet } from '@/models/marks';
 import type { ScreenProps } from '@/routes';
@@ -9,12 +14,6 @@ import { AppText } from '@/widgets/AppText';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
-
-import { initialEdits } from './markSheet';
-import { LIST_INSET } from './sheetLayout';
-import { sheetKey, startSheetLoad } from './sheetPrefetch';
-import { StudentMarkRow } from './StudentMarkRow';
-import { useMarkSheet } from './useMarkSheet';
 
 const PLACEHOLDERS = skeletonRows(4, 56, 16, 10);
 const noChange = () => undefined;

@@ -1,9 +1,9 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
-
-import { dataOf, get, newApp, signedIn } from '../testSupport';
-import { AnswerChecker, type OpenApiDocument } from './conformance';
-import type { JsonObject } from './envelope';
+/**
+ * @jest-environment node
+ */
+import type { JsonObject } from '../server/src/http/envelope';
+import { dataOf, get, newApp, signedIn } from '../server/src/testSupport';
+import { AnswerChecker, type OpenApiDocument } from './answerChecker';
 
 async function checker(): Promise<AnswerChecker> {
   const answer = await newApp().request('/api/openapi.json');
@@ -20,13 +20,13 @@ test('a real answer fits; a changed one names what is wrong', async () => {
     status: 200,
     body: { ok: true, data: body },
   });
-  assert.deepEqual(check.problems(answer(data)), []);
+  expect(check.problems(answer(data))).toEqual([]);
 
   const totals = { ...(data.totals as JsonObject), students: '38' };
-  assert.match(check.problems(answer({ ...data, totals })).join('\n'), /data\.totals\.students/);
-  assert.notDeepEqual(check.problems(answer({ ...data, extra: 1 })), [], 'an undeclared member');
+  expect(check.problems(answer({ ...data, totals })).join('\n')).toMatch(/data\.totals\.students/);
+  expect(check.problems(answer({ ...data, extra: 1 }))).not.toEqual([]);
   const { date: _date, ...withoutDate } = data;
-  assert.notDeepEqual(check.problems(answer(withoutDate)), [], 'a missing member');
+  expect(check.problems(answer(withoutDate))).not.toEqual([]);
 });
 
 test('refusals are checked against their status and declared codes', async () => {
@@ -37,9 +37,9 @@ test('refusals are checked against their status and declared codes', async () =>
     status,
     body: { ok: false, error: { code, message: 'That class is not one of your classes.' } },
   });
-  assert.deepEqual(check.problems(refusal(404, 'unknown_class')), []);
-  assert.notDeepEqual(check.problems(refusal(404, 'unknown_task')), []);
-  assert.match(check.problems(refusal(418, 'teapot'))[0], /declares no JSON answer/);
+  expect(check.problems(refusal(404, 'unknown_class'))).toEqual([]);
+  expect(check.problems(refusal(404, 'unknown_task'))).not.toEqual([]);
+  expect(check.problems(refusal(418, 'teapot'))[0]).toMatch(/declares no JSON answer/);
 });
 
 test('an operation the document lacks is a problem', async () => {
@@ -50,5 +50,5 @@ test('an operation the document lacks is a problem', async () => {
     status: 200,
     body: {},
   });
-  assert.match(problems[0], /no such operation/);
+  expect(problems[0]).toMatch(/no such operation/);
 });

@@ -1,8 +1,7 @@
+import { INVALID_TEXT } from '@/features/marks/markSheet';
 import { PageFrame } from '@/widgets/PageFrame';
 import { SaveButton } from '@/widgets/SaveButton';
 import { snackBar } from '@/widgets/snackBar';
-
-import { INVALID_TEXT } from './markSheet';
 
 /**
  * The sheet's Save alone on an otherwise empty page, showing the message a sheet with a wrong

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { defaultSeed } from '../../../server/src/seed';
+import { defaultSeed } from '../server/src/seed';
 import { checkContract } from './checkContract';
 
 const { lat, lng } = defaultSeed.school.geofence;
