@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { type RowStore, useRowStore } from '@/hooks/useRowValue';
@@ -10,7 +10,8 @@ import { usePageScroll } from '@/widgets/pageScroll';
 import { CentredText, RequestView, skeletonRows } from '@/widgets/RequestView';
 import { SaveButton } from '@/widgets/SaveButton';
 
-import type { StudentEdit } from './markSheet';
+import { FieldFocus, FieldFocusContext } from './fieldFocus';
+import type { FieldTarget, StudentEdit } from './markSheet';
 import { SheetHeaderRow } from './SheetHeaderRow';
 import { LIST_INSET } from './sheetLayout';
 import { StudentMarkRow } from './StudentMarkRow';
@@ -51,19 +52,34 @@ export function MarkSheetScreen({ route, navigation }: ScreenProps<'MarkSheet'>)
 type EditorProps = { classId: number; examSubId: number; sheet: MarkSheet };
 
 function MarkSheetEditor({ classId, examSubId, sheet }: EditorProps) {
-  const { edits, setText, toggleAbsent, save, saving } = useMarkEditing(classId, examSubId, sheet);
+  const [fields] = useState(() => new FieldFocus(sheet));
+  const showField = useCallback((target: FieldTarget) => fields.show(target), [fields]);
+  const { edits, setText, toggleAbsent, save, saving } = useMarkEditing(
+    classId,
+    examSubId,
+    sheet,
+    showField,
+  );
+  useLayoutEffect(() => fields.update(sheet, edits), [fields, sheet, edits]);
   const store = useRowStore(edits);
   return (
-    <>
-      <SheetBody sheet={sheet} edits={store} onChangeText={setText} onToggleAbsent={toggleAbsent} />
+    <FieldFocusContext value={fields}>
+      <SheetBody
+        sheet={sheet}
+        edits={store}
+        fields={fields}
+        onChangeText={setText}
+        onToggleAbsent={toggleAbsent}
+      />
       <SaveButton testID="mark-sheet-save" saving={saving} onPress={save} />
-    </>
+    </FieldFocusContext>
   );
 }
 
 type SheetBodyProps = {
   sheet: MarkSheet;
   edits: RowStore<StudentEdit>;
+  fields: FieldFocus;
   onChangeText: (studentId: number, componentIndex: number, typed: string) => void;
   onToggleAbsent: (studentId: number) => void;
 };
@@ -76,11 +92,24 @@ type SheetBodyProps = {
 const SheetBody = memo(function SheetBody({
   sheet,
   edits,
+  fields,
   onChangeText,
   onToggleAbsent,
 }: SheetBodyProps) {
   const neu = useNeu();
   const scroll = usePageScroll();
+  const list = useRef<FlatList<MarkStudent>>(null);
+  useLayoutEffect(
+    () => fields.attachList((index) => list.current?.scrollToIndex({ index, viewPosition: 0.3 })),
+    [fields],
+  );
+  // A row far from the drawn ones has no measured place yet: going near it draws it, and its
+  // field, taking the focus, is brought fully into view by the platform.
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) =>
+      list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false }),
+    [],
+  );
   const renderItem = useCallback<ListRenderItem<MarkStudent>>(
     ({ item, index }) => (
       <StudentMarkRow
@@ -101,6 +130,8 @@ const SheetBody = memo(function SheetBody({
       <View style={[styles.divider, { backgroundColor: neu.hairline }]} />
       <FlatList
         {...scroll}
+        ref={list}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         data={sheet.students}
         keyExtractor={studentKey}
         renderItem={renderItem}

@@ -10,6 +10,11 @@ import { AppText } from '@/widgets/AppText';
 
 import { CARD_INSET, COMPONENT_SHARE, FIELD_GAP, LIST_INSET, STUDENT_SHARE } from './sheetLayout';
 
+/** What a closed component's heading and fields say. */
+export function closedText(component: MarkComponent): string {
+  return `closed ${_shortDate(component.lastDate)}`;
+}
+
 /** The column headings: each component's title with its maximum, or the date it closed. */
 export const SheetHeaderRow = memo(function SheetHeaderRow({
   components,
@@ -34,7 +39,7 @@ export const SheetHeaderRow = memo(function SheetHeaderRow({
           </AppText>
           {component.locked ? (
             <AppText numberOfLines={1} style={styles.closed}>
-              {`closed ${_shortDate(component.lastDate)}`}
+              {closedText(component)}
             </AppText>
           ) : (
             <AppText numberOfLines={1} style={[styles.max, { color: neu.inkFaint }]}>

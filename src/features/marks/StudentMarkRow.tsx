@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import type { RowStore } from '@/hooks/useRowValue';
 import type { MarkComponent, MarkStudent } from '@/models/marks';
@@ -15,9 +15,12 @@ import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { spaceKeyProps } from '@/widgets/spaceKey';
 
+import { useFieldFocus, useIsLastField } from './fieldFocus';
+import { fieldKey } from './fieldOrder';
 import { MarkField } from './MarkField';
 import { isMarkedRed, type StudentEdit } from './markSheet';
 import { offscreenRowStyle, rowCardStyle } from './offscreenRow';
+import { closedText } from './SheetHeaderRow';
 import { CARD_INSET, COMPONENT_SHARE, FIELD_GAP, STUDENT_SHARE } from './sheetLayout';
 import { useEditPart } from './useEditPart';
 
@@ -135,6 +138,13 @@ const MarkCell = memo(function MarkCell({
   onChangeText,
 }: MarkCellProps) {
   const studentId = student.id;
+  const fields = useFieldFocus();
+  const key = fieldKey({ studentId, componentIndex: index });
+  const last = useIsLastField(fields, key);
+  const register = useCallback(
+    (input: TextInput | null) => (input ? fields.register(key, input) : undefined),
+    [fields, key],
+  );
   const text = useEditPart(edits, studentId, (edit) => edit?.texts[index] ?? '');
   const absent = useEditPart(edits, studentId, (edit) => edit?.absent ?? false);
   // Follows the student's other fields too: an unticked absence reds them all until one is filled.
@@ -153,6 +163,11 @@ const MarkCell = memo(function MarkCell({
         dimmed={absent || component.locked}
         invalid={red}
         max={component.max}
+        closed={component.locked ? closedText(component) : undefined}
+        ref={register}
+        enterKeyHint={last ? 'done' : 'next'}
+        onSubmitEditing={() => fields.next({ studentId, componentIndex: index })}
+        onFocus={() => fields.focused(key)}
       />
     </View>
   );
