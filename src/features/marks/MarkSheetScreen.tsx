@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { type RowStore, useRowStore } from '@/hooks/useRowValue';
@@ -17,6 +17,7 @@ import { LIST_INSET } from './sheetLayout';
 import { StudentMarkRow } from './StudentMarkRow';
 import { useMarkEditing } from './useMarkEditing';
 import { useMarkSheet } from './useMarkSheet';
+import { useRowScroller } from './useRowScroller';
 
 const PLACEHOLDERS = skeletonRows(4, 56, 16, 10);
 
@@ -98,18 +99,8 @@ const SheetBody = memo(function SheetBody({
 }: SheetBodyProps) {
   const neu = useNeu();
   const scroll = usePageScroll();
-  const list = useRef<FlatList<MarkStudent>>(null);
-  useLayoutEffect(
-    () => fields.attachList((index) => list.current?.scrollToIndex({ index, viewPosition: 0.3 })),
-    [fields],
-  );
-  // A row far from the drawn ones has no measured place yet: going near it draws it, and its
-  // field, taking the focus, is brought fully into view by the platform.
-  const onScrollToIndexFailed = useCallback(
-    ({ index, averageItemLength }: { index: number; averageItemLength: number }) =>
-      list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false }),
-    [],
-  );
+  const { list, scrollToRow, onScrollToIndexFailed } = useRowScroller<MarkStudent>();
+  useLayoutEffect(() => fields.attachList(scrollToRow), [fields, scrollToRow]);
   const renderItem = useCallback<ListRenderItem<MarkStudent>>(
     ({ item, index }) => (
       <StudentMarkRow

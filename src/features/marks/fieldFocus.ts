@@ -15,7 +15,8 @@ type Focusable = { readonly focus: () => void };
  */
 export class FieldFocus {
   private readonly inputs = new Map<string, Focusable>();
-  private pending: string | undefined;
+  /** A field asked for that is not drawn yet. */
+  private pending: FieldRef | undefined;
   private edits: SheetEdits = {};
   private last: string | undefined;
   private readonly lastChanged = new Listeners();
@@ -51,7 +52,7 @@ export class FieldFocus {
   /** A drawn field; the returned function is called when it goes. */
   register(key: string, input: Focusable): () => void {
     this.inputs.set(key, input);
-    if (this.pending === key) {
+    if (this.pending && fieldKey(this.pending) === key) {
       this.pending = undefined;
       input.focus();
     }
@@ -62,7 +63,7 @@ export class FieldFocus {
 
   /** The user chose a field: a field still asked for no longer takes the focus. */
   focused(key: string): void {
-    if (this.pending !== key) this.pending = undefined;
+    if (this.pending && fieldKey(this.pending) !== key) this.pending = undefined;
   }
 
   show(target: FieldTarget): void {
@@ -73,20 +74,20 @@ export class FieldFocus {
       this.scrollToRow(row);
       return;
     }
-    const key = fieldKey({ studentId: target.studentId, componentIndex: target.componentIndex });
-    const input = this.inputs.get(key);
+    const field = { studentId: target.studentId, componentIndex: target.componentIndex };
+    const input = this.inputs.get(fieldKey(field));
     if (input) {
       this.pending = undefined;
       input.focus();
       return;
     }
-    this.pending = key;
+    this.pending = field;
     this.scrollToRow(row);
   }
 
-  /** The keyboard's Next. */
+  /** The keyboard's Next; pressed again before the field it asked for is drawn, on from that. */
   next(from: FieldRef): void {
-    const to = nextOpenField(this.sheet, this.edits, from);
+    const to = nextOpenField(this.sheet, this.edits, this.pending ?? from);
     if (to) this.show(to);
   }
 }

@@ -92,6 +92,20 @@ describe('FieldFocus', () => {
     expect(far.focus).toHaveBeenCalledTimes(1);
   });
 
+  test('Next pressed again before the field it asked for is drawn goes on from that field', () => {
+    const fields = new FieldFocus(sheet);
+    fields.update(sheet, {});
+    fields.attachList(() => undefined);
+    fields.next(at(1, 0));
+    fields.next(at(1, 0));
+    const third = input();
+    fields.register('3:0', third);
+    const fourth = input();
+    fields.register('4:0', fourth);
+    expect(third.focus).not.toHaveBeenCalled();
+    expect(fourth.focus).toHaveBeenCalledTimes(1);
+  });
+
   test('a field asked for gives up when the user focuses another, and after it goes', () => {
     const fields = new FieldFocus(sheet);
     fields.update(sheet, {});
