@@ -294,7 +294,7 @@ test('named controls: keys with their letter, Absent with its student, the QR co
 }) => {
   await signIn(page, school);
   await expect(
-    page.getByRole('button', { name: 'Class 7 A, 78 % marked: 7 present, 1 absent, 1 on leave' }),
+    page.getByRole('button', { name: 'Class 7 A, 78 % present: 7 present, 1 absent, 1 on leave' }),
   ).toBeVisible();
   await page.getByTestId(`class-card-${CLASS_ID}`).click();
   const row = page.getByTestId(`student-${first.id}`);

@@ -17,7 +17,10 @@ test('inside the geofence: punch in, then out, and the day is done', async ({ pa
   await expect(card.getByText('At school · 42 m from the centre')).toBeVisible();
   await page.getByTestId('punch-button').click();
   await expect(page.getByText(/^Punched in at \d\d:\d\d\. Have a good day\.$/)).toBeVisible();
-  await expect(card.getByText(/^In at \d\d:\d\d · (at school|\d+m so far)$/)).toBeVisible();
+  // For a moment the button waits, disabled, carrying the same text as its description.
+  await expect(
+    card.getByText(/^In at \d\d:\d\d · (at school|\d+m so far)$/).filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByTestId('punch-button')).toContainText('Punch Out');
 
   await page.getByTestId('punch-button').click();

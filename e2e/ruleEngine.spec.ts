@@ -190,6 +190,16 @@ for (const mode of ['no-preference', 'more'] as const satisfies readonly Contras
       await expectNoSeriousViolation(page, 'mark sheet with a red field', contrast);
     });
 
+    test('the kit gallery, every control and state view of the kit', async ({
+      page,
+      school,
+      contrast,
+    }) => {
+      await page.goto(`${school.url}/gallery`);
+      await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
+      await expectNoSeriousViolation(page, 'kit gallery', contrast);
+    });
+
     test('tasks: the list and a task', async ({ page, school, contrast }) => {
       await signIn(page, school);
       await page.getByTestId('tab-tasks').click();

@@ -28,7 +28,7 @@ function pillsOf(card: DashboardCard, neu: NeuTheme): readonly Pill[] {
 /** What a screen reader says for a card: a sentence, not the run of figures on it. */
 export function classCardName(card: DashboardCard): string {
   const name =
-    `${card.label}, ${card.presentPct} % marked: ` +
+    `${card.label}, ${card.presentPct} % present: ` +
     `${card.present} present, ${card.absent} absent, ${card.leave} on leave`;
   return card.notMarked > 0 ? `${name}, ${card.notMarked} not marked` : name;
 }

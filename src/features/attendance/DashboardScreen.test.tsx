@@ -99,11 +99,11 @@ test('a class card is a button named in one sentence', async () => {
   await renderDashboard();
   await settle();
   expect(
-    screen.getByRole('button', { name: '7-B, 91 % marked: 30 present, 2 absent, 1 on leave' }),
+    screen.getByRole('button', { name: '7-B, 91 % present: 30 present, 2 absent, 1 on leave' }),
   ).toBeOnTheScreen();
   expect(
     screen.getByRole('button', {
-      name: '8-A, 91 % marked: 20 present, 2 absent, 1 on leave, 5 not marked',
+      name: '8-A, 91 % present: 20 present, 2 absent, 1 on leave, 5 not marked',
     }),
   ).toBeOnTheScreen();
 });

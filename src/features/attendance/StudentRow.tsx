@@ -25,6 +25,9 @@ const OPTIONS: readonly NeuSegmentOption<AttendanceCode>[] = attendanceCodes.map
   semanticLabel: attendanceStatus[code].label,
 }));
 
+/** The narrowest the name column gets beside the keys: a long name, two words a line. */
+const NAME_MIN_WIDTH = 150;
+
 export type StudentRowProps = {
   student: RosterStudent;
   /** The row's place in the list, from 1. */
@@ -73,7 +76,7 @@ export const StudentRow = memo(function StudentRow({
           </Pressable>
           {largeText ? <View style={styles.segmentBelow}>{keys}</View> : null}
         </View>
-        {largeText ? null : keys}
+        {largeText ? null : <View style={styles.keys}>{keys}</View>}
       </View>
     </NeuCard>
   );
@@ -96,9 +99,11 @@ const RowKeys = memo(function RowKeys({ studentId, marks, onMark }: RowKeysProps
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Where the name would be squeezed to a few letters a line, the keys move to a line of their own.
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 8 },
   serial: { width: 22, ...roboto('700') },
-  details: { flex: 1, marginRight: 8 },
+  details: { flexGrow: 1, flexShrink: 1, flexBasis: NAME_MIN_WIDTH, marginRight: 8 },
+  keys: { flexShrink: 0 },
   historyLink: {
     flexDirection: 'row',
     alignItems: 'center',

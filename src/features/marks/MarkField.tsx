@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, type Ref, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MeaningColors } from '@/theme/colors';
@@ -24,6 +24,13 @@ export type MarkFieldProps = {
   /** the component's maximum, which a red field's description names */
   max: number;
   accessibilityLabel: string;
+  /** A closed component's field, e.g. "closed 05 Mar": read-only, said so, and no tab stop. */
+  closed?: string;
+  /** The keyboard's action key: Next moves on down the sheet, Done on the last open field. */
+  enterKeyHint?: 'next' | 'done';
+  onSubmitEditing?: () => void;
+  onFocus?: () => void;
+  ref?: Ref<TextInput>;
   testID?: string;
 };
 
@@ -51,6 +58,11 @@ export const MarkField = memo(function MarkField({
   invalid,
   max,
   accessibilityLabel,
+  closed,
+  enterKeyHint = 'done',
+  onSubmitEditing,
+  onFocus,
+  ref,
   testID,
 }: MarkFieldProps) {
   const neu = useNeu();
@@ -62,18 +74,28 @@ export const MarkField = memo(function MarkField({
   return (
     <View>
       <TextInput
+        ref={ref}
         testID={testID}
-        aria-label={accessibilityLabel}
+        aria-label={closed === undefined ? accessibilityLabel : `${accessibilityLabel}, ${closed}`}
         aria-invalid={invalid}
         {...why.props}
         value={value}
         onChangeText={onChangeText}
-        editable={editable}
+        editable={editable && closed === undefined}
+        readOnly={closed !== undefined || !editable}
+        focusable={closed === undefined}
         inputMode="decimal"
         multiline={false}
+        enterKeyHint={enterKeyHint}
+        // Next keeps the keyboard up while the focus moves on; Done puts it away.
+        submitBehavior={enterKeyHint === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmitEditing}
         placeholder={absent ? 'Ab' : '—'}
         placeholderTextColor={neu.inkFaint}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
         onBlur={() => setFocused(false)}
         style={[
           styles.field,

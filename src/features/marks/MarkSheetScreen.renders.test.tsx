@@ -58,9 +58,12 @@ test('a keystroke or a change of validity re-renders its one field, a toggle its
   expect(rendered(() => fireEvent.changeText(field, '7'))).toEqual(['mark-102-pr']);
   expect(rendered(() => fireEvent.changeText(field, '75'))).toEqual(['mark-102-pr']);
   expect(field).toHaveProp('aria-invalid', true);
-  expect(rendered(() => fireEvent.press(screen.getByTestId('absent-103')))).toEqual(
-    ['or', 'pr', 'th', 'vi'].map((key) => `mark-103-${key}`),
-  );
+  // The last student absent, the field above the last one becomes the one whose key says Done.
+  expect(rendered(() => fireEvent.press(screen.getByTestId('absent-103')))).toEqual([
+    'mark-102-vi',
+    ...['or', 'pr', 'th', 'vi'].map((key) => `mark-103-${key}`),
+  ]);
+  expect(screen.getByTestId('mark-102-vi')).toHaveProp('enterKeyHint', 'done');
   expect(screen.getByTestId('absent-103')).toBeChecked();
   expect(rendered(() => fireEvent.changeText(field, '75x'))).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { type RowStore, useRowStore } from '@/hooks/useRowValue';
@@ -10,12 +10,14 @@ import { usePageScroll } from '@/widgets/pageScroll';
 import { CentredText, RequestView, skeletonRows } from '@/widgets/RequestView';
 import { SaveButton } from '@/widgets/SaveButton';
 
-import type { StudentEdit } from './markSheet';
+import { FieldFocus, FieldFocusContext } from './fieldFocus';
+import type { FieldTarget, StudentEdit } from './markSheet';
 import { SheetHeaderRow } from './SheetHeaderRow';
 import { LIST_INSET } from './sheetLayout';
 import { StudentMarkRow } from './StudentMarkRow';
 import { useMarkEditing } from './useMarkEditing';
 import { useMarkSheet } from './useMarkSheet';
+import { useRowScroller } from './useRowScroller';
 
 const PLACEHOLDERS = skeletonRows(4, 56, 16, 10);
 
@@ -51,24 +53,35 @@ export function MarkSheetScreen({ route, navigation }: ScreenProps<'MarkSheet'>)
 type EditorProps = { classId: number; examSubId: number; sheet: MarkSheet };
 
 function MarkSheetEditor({ classId, examSubId, sheet }: EditorProps) {
+  const [fields] = useState(() => new FieldFocus(sheet));
+  const showField = useCallback((target: FieldTarget) => fields.show(target), [fields]);
   const { held, edits, setText, toggleAbsent, save, saving } = useMarkEditing(
     classId,
     examSubId,
     sheet,
+    showField,
   );
+  useLayoutEffect(() => fields.update(held, edits), [fields, held, edits]);
   const store = useRowStore(edits);
   // Rows judge their fields against what the server holds: a saved mark can't be cleared either.
   return (
-    <>
-      <SheetBody sheet={held} edits={store} onChangeText={setText} onToggleAbsent={toggleAbsent} />
+    <FieldFocusContext value={fields}>
+      <SheetBody
+        sheet={held}
+        edits={store}
+        fields={fields}
+        onChangeText={setText}
+        onToggleAbsent={toggleAbsent}
+      />
       <SaveButton testID="mark-sheet-save" saving={saving} onPress={save} />
-    </>
+    </FieldFocusContext>
   );
 }
 
 type SheetBodyProps = {
   sheet: MarkSheet;
   edits: RowStore<StudentEdit>;
+  fields: FieldFocus;
   onChangeText: (studentId: number, componentIndex: number, typed: string) => void;
   onToggleAbsent: (studentId: number) => void;
 };
@@ -81,11 +94,14 @@ type SheetBodyProps = {
 const SheetBody = memo(function SheetBody({
   sheet,
   edits,
+  fields,
   onChangeText,
   onToggleAbsent,
 }: SheetBodyProps) {
   const neu = useNeu();
   const scroll = usePageScroll();
+  const { list, scrollToRow, onScrollToIndexFailed } = useRowScroller<MarkStudent>();
+  useLayoutEffect(() => fields.attachList(scrollToRow), [fields, scrollToRow]);
   const renderItem = useCallback<ListRenderItem<MarkStudent>>(
     ({ item, index }) => (
       <StudentMarkRow
@@ -106,6 +122,8 @@ const SheetBody = memo(function SheetBody({
       <View style={[styles.divider, { backgroundColor: neu.hairline }]} />
       <FlatList
         {...scroll}
+        ref={list}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         data={sheet.students}
         keyExtractor={studentKey}
         renderItem={renderItem}

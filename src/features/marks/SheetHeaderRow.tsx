@@ -8,7 +8,19 @@ import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 
-import { CARD_INSET, COMPONENT_SHARE, FIELD_GAP, LIST_INSET, STUDENT_SHARE } from './sheetLayout';
+import {
+  CARD_INSET,
+  COMPONENT_SHARE,
+  FIELD_GAP,
+  LIST_INSET,
+  STUDENT_SHARE,
+  useStackedSheet,
+} from './sheetLayout';
+
+/** What a closed component's heading and fields say. */
+export function closedText(component: MarkComponent): string {
+  return `closed ${_shortDate(component.lastDate)}`;
+}
 
 /** The column headings: each component's title with its maximum, or the date it closed. */
 export const SheetHeaderRow = memo(function SheetHeaderRow({
@@ -17,9 +29,13 @@ export const SheetHeaderRow = memo(function SheetHeaderRow({
   components: readonly MarkComponent[];
 }) {
   const neu = useNeu();
+  // Stacked rows draw their fields under the student: the headings stand over the fields alone.
+  const stacked = useStackedSheet(components.length);
   return (
     <View style={[styles.strip, { backgroundColor: neu.wellFill }]}>
-      <AppText style={[styles.student, { color: neu.inkMuted }]}>Student</AppText>
+      {stacked ? null : (
+        <AppText style={[styles.student, { color: neu.inkMuted }]}>Student</AppText>
+      )}
       {components.map((component, i) => (
         <View
           key={`${component.field}-${i}`}
@@ -34,7 +50,7 @@ export const SheetHeaderRow = memo(function SheetHeaderRow({
           </AppText>
           {component.locked ? (
             <AppText numberOfLines={1} style={styles.closed}>
-              {`closed ${_shortDate(component.lastDate)}`}
+              {closedText(component)}
             </AppText>
           ) : (
             <AppText numberOfLines={1} style={[styles.max, { color: neu.inkFaint }]}>

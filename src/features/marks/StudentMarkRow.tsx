@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import type { RowStore } from '@/hooks/useRowValue';
 import type { MarkComponent, MarkStudent } from '@/models/marks';
@@ -15,10 +15,19 @@ import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { spaceKeyProps } from '@/widgets/spaceKey';
 
+import { useFieldFocus, useIsLastField } from './fieldFocus';
+import { fieldKey } from './fieldOrder';
 import { MarkField } from './MarkField';
 import { isMarkedRed, type StudentEdit } from './markSheet';
 import { offscreenRowStyle, rowCardStyle } from './offscreenRow';
-import { CARD_INSET, COMPONENT_SHARE, FIELD_GAP, STUDENT_SHARE } from './sheetLayout';
+import { closedText } from './SheetHeaderRow';
+import {
+  CARD_INSET,
+  COMPONENT_SHARE,
+  FIELD_GAP,
+  STUDENT_SHARE,
+  useStackedSheet,
+} from './sheetLayout';
 import { useEditPart } from './useEditPart';
 
 type ChangeText = (studentId: number, componentIndex: number, typed: string) => void;
@@ -47,6 +56,18 @@ export const StudentMarkRow = memo(function StudentMarkRow({
   onChangeText,
   onToggleAbsent,
 }: StudentMarkRowProps) {
+  const stacked = useStackedSheet(components.length);
+  const cells = components.map((component, i) => (
+    <MarkCell
+      key={`${component.field}-${i}`}
+      student={student}
+      index={i}
+      component={component}
+      components={components}
+      edits={edits}
+      onChangeText={onChangeText}
+    />
+  ));
   return (
     <View style={offscreenRowStyle}>
       <NeuCard
@@ -56,24 +77,14 @@ export const StudentMarkRow = memo(function StudentMarkRow({
         style={rowCardStyle}
         testID={`mark-row-${student.id}`}
       >
-        <View style={styles.row}>
+        <View style={stacked ? undefined : styles.row}>
           <StudentColumn
             student={student}
             serial={serial}
             edits={edits}
             onToggleAbsent={onToggleAbsent}
           />
-          {components.map((component, i) => (
-            <MarkCell
-              key={`${component.field}-${i}`}
-              student={student}
-              index={i}
-              component={component}
-              components={components}
-              edits={edits}
-              onChangeText={onChangeText}
-            />
-          ))}
+          {stacked ? <View style={[styles.row, styles.fieldsBelow]}>{cells}</View> : cells}
         </View>
       </NeuCard>
     </View>
@@ -135,6 +146,18 @@ const MarkCell = memo(function MarkCell({
   onChangeText,
 }: MarkCellProps) {
   const studentId = student.id;
+  const fields = useFieldFocus();
+  const key = fieldKey({ studentId, componentIndex: index });
+  const last = useIsLastField(fields, key);
+  // Told of the field's going by a null (the web's text input merges refs and drops a cleanup).
+  const unregister = useRef<() => void>(undefined);
+  const register = useCallback(
+    (input: TextInput | null) => {
+      unregister.current?.();
+      unregister.current = input ? fields.register(key, input) : undefined;
+    },
+    [fields, key],
+  );
   const text = useEditPart(edits, studentId, (edit) => edit?.texts[index] ?? '');
   const absent = useEditPart(edits, studentId, (edit) => edit?.absent ?? false);
   // Follows the student's other fields too: an unticked absence reds them all until one is filled.
@@ -153,6 +176,11 @@ const MarkCell = memo(function MarkCell({
         dimmed={absent || component.locked}
         invalid={red}
         max={component.max}
+        closed={component.locked ? closedText(component) : undefined}
+        ref={register}
+        enterKeyHint={last ? 'done' : 'next'}
+        onSubmitEditing={() => fields.next({ studentId, componentIndex: index })}
+        onFocus={() => fields.focused(key)}
       />
     </View>
   );
@@ -228,4 +256,5 @@ const styles = StyleSheet.create({
   toggleText: { fontSize: 11.5, ...roboto('700') },
   toggleTextOn: { color: MeaningColors.white },
   cell: { flex: COMPONENT_SHARE, minWidth: 0, paddingHorizontal: FIELD_GAP },
+  fieldsBelow: { marginTop: 8 },
 });

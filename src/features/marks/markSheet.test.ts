@@ -161,7 +161,8 @@ describe('savePlan', () => {
     kind: 'send',
     entries: studentIds.map((studentId) => expect.objectContaining({ studentId })),
   });
-  const refuses = (text: string) => ({ kind: 'refuse', text });
+  // Which field a refusal points at has its own table below.
+  const refuses = (text: string) => expect.objectContaining({ kind: 'refuse', text });
 
   test.each<[string, SheetEdits, object]>([
     ['unchanged, a locked mark above its maximum included', as({}), sends(1, 2, 3)],
@@ -226,6 +227,54 @@ describe('savePlan', () => {
     expect(savePlan(closed, { 1: { absent: false, texts: [''] } })).toEqual(refuses(CLEARED_TEXT));
   });
 
+  test.each<[string, MarkSheet, SheetEdits, object | undefined]>([
+    [
+      'an invalid mark: that field',
+      stored,
+      as({ 2: { absent: false, texts: ['40', '21', '12'] } }),
+      { studentId: 2, componentIndex: 1 },
+    ],
+    [
+      'invalid marks in two rows: the upper one, before a cleared one above it',
+      stored,
+      as({
+        1: { absent: false, texts: ['', '12', ''] },
+        2: { absent: false, texts: ['40', '1.2.3', '12'] },
+        3: { absent: false, texts: ['99', '', ''] },
+      }),
+      { studentId: 2, componentIndex: 1 },
+    ],
+    [
+      'a locked mark above its maximum is not what an invalid open mark refuses for',
+      stored,
+      as({ 3: { absent: false, texts: ['', '25', ''] } }),
+      { studentId: 3, componentIndex: 1 },
+    ],
+    [
+      'a cleared mark: that field',
+      stored,
+      as({ 1: { absent: false, texts: ['50', '', ''] } }),
+      { studentId: 1, componentIndex: 1 },
+    ],
+    [
+      'a stored absence unticked, nothing entered: its first open field',
+      stored,
+      as({ 3: { absent: false, texts: ['', '', ''] } }),
+      { studentId: 3, componentIndex: 0 },
+    ],
+    [
+      'a stored absence unticked where every component is closed: its row',
+      sheetOf([student(1, { or: 9 }), student(2, {}, true)], [oral]),
+      { 2: { absent: false, texts: [''] } },
+      { studentId: 2 },
+    ],
+    ['nothing to save: no field', sheetOf([student(1)]), {}, undefined],
+  ])('a refusal points at the first field concerned: %s', (_case, sheet, edits, at) => {
+    const plan = savePlan(sheet, edits);
+    expect(plan.kind).toBe('refuse');
+    expect(plan.kind === 'refuse' && plan.at).toEqual(at);
+  });
+
   test('the save sends the locked student only its open marks', () => {
     const plan = savePlan(stored, as({}));
     expect(plan.kind === 'send' && plan.entries[1]).toEqual({
@@ -247,17 +296,21 @@ describe('a save after a save', () => {
     [],
   );
   const edits = (changes: SheetEdits): SheetEdits => ({ ...initialEdits(held), ...changes });
-  const refuses = { kind: 'refuse', text: CLEARED_TEXT };
+  const refuses = (studentId: number) => ({
+    kind: 'refuse',
+    text: CLEARED_TEXT,
+    at: { studentId, componentIndex: 0 },
+  });
 
   test.each<[string, number]>([
     ['the saved mark cleared', 1],
     ['the saved absence unticked', 2],
   ])('%s is refused and drawn red, as a mark stored at the opening', (_case, id) => {
     const changed = edits({ [id]: { absent: false, texts: ['', '', ''] } });
-    expect(savePlan(held, changed)).toEqual(refuses);
+    expect(savePlan(held, changed)).toEqual(refuses(id));
     const who = held.students.find((s) => s.id === id) as MarkStudent;
     expect(isMarkedRed(who, held.components, changed[id], 0)).toBe(true);
-    expect(savePlan(opened, changed)).not.toEqual(refuses);
+    expect(savePlan(opened, changed)).not.toEqual(refuses(id));
   });
 
   test('what the server holds: the sent mark, absent without open marks, locked ones kept', () => {

@@ -172,20 +172,64 @@ export function saveEntries(sheet: MarkSheet, edits: SheetEdits): MarkEntry[] {
   });
 }
 
-/** What pressing Save does: refuse with a text, or send the entries. */
+/** A field of the sheet to bring into view: its row alone when no field of it is concerned. */
+export type FieldTarget = { readonly studentId: number; readonly componentIndex?: number };
+
+/**
+ * The first field, in row then component order, that `concerned` picks; for a student that
+ * `rowConcerned` picks but none of whose fields, the row alone.
+ */
+function firstConcerned(
+  sheet: MarkSheet,
+  edits: SheetEdits,
+  concerned: (student: MarkStudent, edit: StudentEdit, index: number) => boolean,
+  rowConcerned: (student: MarkStudent, edit: StudentEdit) => boolean = () => false,
+): FieldTarget | undefined {
+  for (const student of sheet.students) {
+    const edit = editOf(edits, student);
+    const index = sheet.components.findIndex((_c, i) => concerned(student, edit, i));
+    if (index >= 0) return { studentId: student.id, componentIndex: index };
+    if (rowConcerned(student, edit)) return { studentId: student.id };
+  }
+  return undefined;
+}
+
+/**
+ * What pressing Save does: refuse with a text (and the first field concerned, when there is
+ * one), or send the entries.
+ */
 export type SavePlan =
-  | { readonly kind: 'refuse'; readonly text: string }
+  | {
+      readonly kind: 'refuse';
+      readonly text: string;
+      readonly at?: FieldTarget;
+    }
   | { readonly kind: 'send'; readonly entries: readonly MarkEntry[] };
 
 export function savePlan(sheet: MarkSheet, edits: SheetEdits): SavePlan {
-  if (hasInvalid(sheet, edits)) return { kind: 'refuse', text: INVALID_TEXT };
+  if (hasInvalid(sheet, edits)) {
+    const at = firstConcerned(
+      sheet,
+      edits,
+      (_s, edit, i) =>
+        sent(edit, sheet.components[i]) &&
+        _isInvalid(false, edit.texts[i] ?? '', sheet.components[i].max),
+    );
+    return { kind: 'refuse', text: INVALID_TEXT, at };
+  }
   // Sending the rest would report as saved a change that is not.
   if (
     sheet.students.some((student) =>
       leavesUnsent(student, sheet.components, editOf(edits, student)),
     )
   ) {
-    return { kind: 'refuse', text: CLEARED_TEXT };
+    const at = firstConcerned(
+      sheet,
+      edits,
+      (student, edit, i) => isCleared(student, sheet.components, edit, i),
+      (student, edit) => leavesUnsent(student, sheet.components, edit),
+    );
+    return { kind: 'refuse', text: CLEARED_TEXT, at };
   }
   const entries = saveEntries(sheet, edits);
   if (entries.length === 0) return { kind: 'refuse', text: NOTHING_TO_SAVE_TEXT };

@@ -8,6 +8,7 @@ import type { MarkSheet } from '@/models/marks';
 import { snackBar } from '@/widgets/snackBar';
 
 import {
+  type FieldTarget,
   heldAfter,
   initialEdits,
   markText,
@@ -43,7 +44,13 @@ function saveFailureText(error: unknown): string {
  * The editing state of a loaded sheet, kept by student id so that a keystroke or a toggle
  * replaces one student's entry and re-renders that row alone.
  */
-export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSheet): MarkEditing {
+export function useMarkEditing(
+  classId: number,
+  examSubId: number,
+  sheet: MarkSheet,
+  /** Brings the field a refused save is about into view, and focuses it. */
+  showField: (target: FieldTarget) => void,
+): MarkEditing {
   const auth = useAuth();
   const initial = useMemo(() => initialEdits(sheet), [sheet]);
   const { values, update, replaceAll } = useRowMap<StudentEdit>(initial);
@@ -74,6 +81,7 @@ export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSh
     const plan = savePlan(heldNow.current, edits);
     if (plan.kind === 'refuse') {
       snackBar.error(plan.text);
+      if (plan.at) showField(plan.at);
       return;
     }
     void run({
@@ -92,7 +100,7 @@ export function useMarkEditing(classId: number, examSubId: number, sheet: MarkSh
         else snackBar.success(message.text);
       },
     });
-  }, [auth, classId, examSubId, sheet, run, draftSaved]);
+  }, [auth, classId, examSubId, sheet, run, draftSaved, showField]);
 
   return { held, edits: values, setText, toggleAbsent, save, saving: busy };
 }

@@ -313,7 +313,42 @@ describe('punching', () => {
     expect(screen.getByText('Punching you in…')).toBeOnTheScreen();
     expect(screen.getByTestId('punch-button')).toBeDisabled();
     await act(async () => held.release(okReply(statusJson(PUNCHED_IN))));
+    expect(screen.getByTestId('punch-button')).toHaveTextContent(/Punch Out/);
+    await wait(1000);
     expect(screen.getByTestId('punch-button')).toBeEnabled();
+  });
+
+  test('the second tap of a double tap on Punch In does not punch out; a later tap does', async () => {
+    const location = fakeLocation(fixAt(40));
+    const { count, calls } = await renderCard({
+      location,
+      routes: {
+        [MARK]: (call) =>
+          okReply(
+            statusJson(
+              call.form.action === 'in'
+                ? PUNCHED_IN
+                : { ...PUNCHED_IN, out_at: '08:31', can_punch_out: false },
+            ),
+          ),
+      },
+    });
+    await press('punch-button');
+    expect(screen.getByTestId('punch-button')).toHaveTextContent(/Punch Out/);
+    expect(screen.getByTestId('punch-button')).toBeDisabled();
+    await wait(300);
+    await press('punch-button');
+    expect(count(MARK)).toBe(1);
+    expect(screen.getByText('Punched in. Have a good day.')).toBeOnTheScreen();
+
+    await wait(700);
+    expect(screen.getByTestId('punch-button')).toBeEnabled();
+    await press('punch-button');
+    expect(calls.filter((call) => call.path === MARK).map((call) => call.form.action)).toEqual([
+      'in',
+      'out',
+    ]);
+    expect(screen.getByText('Punched out.')).toBeOnTheScreen();
   });
 
   test('the age sent is the reading’s age plus the time since it came', async () => {

@@ -313,6 +313,22 @@ describe('punchUi', () => {
     expect(punchUi({ submitting: false, inside: false, ...inputs }, NOW)).toEqual(expected);
   });
 
+  test.each<[string, SelfAttendance, number | undefined, boolean]>([
+    ['in, the action never changed', IN, undefined, true],
+    ['out, just after the action changed', OUT, NOW.getTime() - 150, false],
+    ['out, a moment short of settling', OUT, NOW.getTime() - 999, false],
+    ['out, settled', OUT, NOW.getTime() - 1000, true],
+    ['in, just after the action changed', IN, NOW.getTime(), false],
+  ])('11 and 12, %s: enabled %s', (_case, shown, actionChangedAt, enabled) => {
+    const ui = punchUi(
+      { status: shown, fix: fixAt(40), submitting: false, inside: false, actionChangedAt },
+      NOW,
+    );
+    expect(ui.phase).toBe(shown === IN ? 'readyIn' : 'readyOut');
+    expect(ui.buttonLabel).toBe(shown === IN ? 'Punch In' : 'Punch Out');
+    expect(ui.enabled).toBe(enabled);
+  });
+
   test('reads the clock when no moment is given', () => {
     jest.useFakeTimers({ now: new Date(2024, 4, 2, 9, 50, 0) });
     try {

@@ -59,10 +59,18 @@ export type PunchInputs = {
   readonly submitting: boolean;
   /** Judged inside at the previous reading: grants the margin. */
   readonly inside: boolean;
+  /** When the next punch last changed (ms since the epoch), absent before it ever has. */
+  readonly actionChangedAt?: number;
 };
 
 /** Once inside, a reading may stray this far beyond the radius and stay inside. */
 export const INSIDE_MARGIN_M = 25;
+
+/**
+ * How long the punch button takes no tap after its action changed: the second tap of a double
+ * tap on Punch In would otherwise land on Punch Out and end the day.
+ */
+export const PUNCH_SETTLE_MS = 1000;
 
 const CHECK_AGAIN = { actionLabel: 'Check again', action: 'retryLocation' } as const;
 
@@ -126,7 +134,8 @@ const FAILURES: Readonly<Record<LocationFailure, PunchUi>> = {
 
 /** The punch card's whole decision; the first matching rule wins. */
 export function punchUi(inputs: PunchInputs, now: Date = new Date()): PunchUi {
-  const { error, failure, fix, serverDistance, status, submitting, inside } = inputs;
+  const { error, failure, fix, serverDistance, status, submitting, inside, actionChangedAt } =
+    inputs;
   if (status === undefined) {
     if (error === undefined) return LOADING;
     return {
@@ -192,13 +201,15 @@ export function punchUi(inputs: PunchInputs, now: Date = new Date()): PunchUi {
     };
   }
   const fromCentre = `At school · ${formatDistance(distance)} from the centre`;
+  const enabled =
+    actionChangedAt === undefined || now.getTime() - actionChangedAt >= PUNCH_SETTLE_MS;
   if (next === 'in') {
-    return { phase: 'readyIn', buttonLabel, enabled: true, message: fromCentre, tone: 'good' };
+    return { phase: 'readyIn', buttonLabel, enabled, message: fromCentre, tone: 'good' };
   }
   return {
     phase: 'readyOut',
     buttonLabel,
-    enabled: true,
+    enabled,
     message: today.inAt === undefined ? fromCentre : readyOutMessage(today.inAt, now),
     tone: 'good',
   };

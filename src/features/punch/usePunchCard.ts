@@ -25,6 +25,7 @@ import { snackBar } from '@/widgets/snackBar';
 
 import {
   INSIDE_MARGIN_M,
+  PUNCH_SETTLE_MS,
   type PunchAction,
   type PunchPhase,
   type PunchUi,
@@ -62,6 +63,10 @@ export class PunchCardState {
   _inside = false;
   _locating = false;
   _poll: ReturnType<typeof setTimeout> | undefined;
+  /** When the next punch last changed, by `now`. */
+  _actionChangedAt: number | undefined;
+  /** Redraws the button once the change has settled. */
+  _settle: ReturnType<typeof setTimeout> | undefined;
   /** Still shown: every step after an await checks it. */
   shown = true;
   /** The app is in the foreground: positions are never taken behind it. */
@@ -79,6 +84,7 @@ export class PunchCardState {
         status: this._status,
         submitting: this._submitting,
         inside: this._inside,
+        actionChangedAt: this._actionChangedAt,
       },
       new Date(this.deps.now()),
     );
@@ -93,7 +99,7 @@ export class PunchCardState {
     try {
       const status = await this.deps.staff().selfAttendance();
       if (!this.shown) return;
-      this._status = status;
+      this._setStatus(status);
       this._error = undefined;
       this._serverDistance = undefined;
       this.deps.onChange();
@@ -136,6 +142,19 @@ export class PunchCardState {
     this._schedulePoll();
   }
 
+  /** A new status; when it changes what the button punches, the button waits a moment. */
+  _setStatus(next: SelfAttendance): void {
+    const before = this._status;
+    this._status = next;
+    if (before === undefined || nextPunch(before.today) === nextPunch(next.today)) return;
+    this._actionChangedAt = this.deps.now();
+    clearTimeout(this._settle);
+    this._settle = setTimeout(() => {
+      this._settle = undefined;
+      if (this.shown) this.deps.onChange();
+    }, PUNCH_SETTLE_MS);
+  }
+
   _schedulePoll(): void {
     this._cancelPoll();
     // A reading that comes back after the app left arms nothing: the resume starts afresh.
@@ -154,7 +173,8 @@ export class PunchCardState {
   async _punch(): Promise<void> {
     const status = this._status;
     const fix = this._fix;
-    if (!status || !fix || this._submitting) return;
+    // Judged at the tap: a tap in the moment after the action changed does nothing.
+    if (!status || !fix || this._submitting || !this._ui.enabled) return;
     this._submitting = true;
     this.deps.onChange();
     void haptics.medium();
@@ -166,7 +186,7 @@ export class PunchCardState {
         .staff()
         .punch(action, fix.lat, fix.lng, fix.accuracy, fix.ageSeconds + waited);
       if (!this.shown) return;
-      this._status = next;
+      this._setStatus(next);
       this._error = undefined;
       this._serverDistance = undefined;
       this._submitting = false;
@@ -225,6 +245,7 @@ export class PunchCardState {
   dispose(): void {
     this.shown = false;
     this._cancelPoll();
+    clearTimeout(this._settle);
   }
 }
 

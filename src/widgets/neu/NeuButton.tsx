@@ -91,7 +91,8 @@ export function NeuButton({
         accessibilityElementsHidden
       >
         {state === 'busy' ? (
-          <ActivityIndicator size={18} color={labelColor} />
+          // The browser still reaches the spinner inside the button, so it is named like the rest.
+          <ActivityIndicator size={18} color={labelColor} accessibilityLabel="Loading" />
         ) : (
           <>
             {shownIcon ? (

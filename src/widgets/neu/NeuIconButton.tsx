@@ -32,7 +32,7 @@ export function NeuIconButton({
   testID,
 }: NeuIconButtonProps) {
   const neu = useNeu();
-  const { anchor, pressProps, consumeLongPress, bubble } = useTooltip(tooltip);
+  const { anchor, pressProps, bubble } = useTooltip(tooltip);
   const face = (depth: NeuDepth, iconColor: string) => (
     <NeuSurface depth={depth} radius={size / 2} padding={0} animate>
       <View style={[styles.face, { width: size, height: size }]}>
@@ -62,7 +62,6 @@ export function NeuIconButton({
         semanticLabel={tooltip}
         testID={testID}
         onTap={() => {
-          if (consumeLongPress()) return;
           void haptics.selection();
           onPressed();
         }}

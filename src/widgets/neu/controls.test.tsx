@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { haptics } from '@/services/haptics';
@@ -73,7 +73,7 @@ describe('NeuButton', () => {
     const button = screen.getByRole('button', { name: 'Save' });
     expect(button).toBeDisabled();
     expect(button).toHaveProp('accessibilityHint', 'Saving');
-    expect(screen.getByRole('progressbar', hidden)).toBeTruthy();
+    expect(screen.getByRole('progressbar', hidden)).toHaveProp('accessibilityLabel', 'Loading');
     expect(screen.queryByText('Save', hidden)).toBeNull();
     expect(screen.queryByText('icon:content-save', hidden)).toBeNull();
     expect(innerShadowsIn(button)).toHaveLength(2);
@@ -257,6 +257,19 @@ describe('NeuIconButton', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
     expect(haptics.selection).toHaveBeenCalledTimes(1);
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  test('a long press does not act; the next tap does', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const onPressed = jest.fn();
+    renderKit(<NeuIconButton icon="account" tooltip="Profile" onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Profile' });
+    await user.longPress(button, { duration: 800 });
+    expect(onPressed).not.toHaveBeenCalled();
+    await user.press(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await user.press(button);
+    expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
   test('without an action it is flat and disabled', () => {

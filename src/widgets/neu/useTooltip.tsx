@@ -37,8 +37,6 @@ export type Tooltip = {
     PressableProps,
     'onLongPress' | 'delayLongPress' | 'onPressOut' | 'onHoverIn' | 'onHoverOut'
   >;
-  /** True right after a long press, whose release must not act. */
-  readonly consumeLongPress: () => boolean;
   readonly bubble: ReactNode;
 };
 
@@ -51,7 +49,6 @@ export function useTooltip(title: string): Tooltip {
   const window = useWindowDimensions();
   const anchor = useRef<View>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const longPressed = useRef(false);
   const [box, setBox] = useState<Box>();
   const [tipWidth, setTipWidth] = useState<number>();
 
@@ -71,20 +68,12 @@ export function useTooltip(title: string): Tooltip {
 
   const pressProps: Tooltip['pressProps'] = {
     delayLongPress: SHOW_AFTER_MS,
-    onLongPress: () => {
-      longPressed.current = true;
-      show();
-    },
+    // A press that became a long press gives no click (Pressable drops it); the next one does.
+    onLongPress: show,
     onPressOut: () => later(hide, HIDE_AFTER_MS),
     onHoverIn: () => later(show, SHOW_AFTER_MS),
     onHoverOut: () => later(hide, HIDE_AFTER_MS),
   };
-  const consumeLongPress = useCallback(() => {
-    const was = longPressed.current;
-    longPressed.current = false;
-    return was;
-  }, []);
-
   const bubble = box ? (
     <Portal>
       <View
@@ -112,7 +101,7 @@ export function useTooltip(title: string): Tooltip {
     </Portal>
   ) : null;
 
-  return { anchor, pressProps, consumeLongPress, bubble };
+  return { anchor, pressProps, bubble };
 }
 
 const styles = StyleSheet.create({
