@@ -1,9 +1,15 @@
 /** The fields of a version 3 source map that attribution needs. */
 export type RawSourceMap = {
   readonly version: number;
-  readonly sources: readonly string[];
-  readonly mappings: string;
-  readonly sections?: unknown;
+  readonly sources?: readonly string[];
+  readonly mappings?: string;
+  /** An indexed map's parts, each placed in the bundle (Metro writes one per module). */
+  readonly sections?: readonly SourceMapSection[];
+};
+
+type SourceMapSection = {
+  readonly offset: { readonly line: number; readonly column: number };
+  readonly map: RawSourceMap;
 };
 
 /** One stretch of the bundle and the source file it came from (none: the bundler's own). */
@@ -46,6 +52,30 @@ function sourcesPerLine(mappings: string): number[][] {
   return lines;
 }
 
+/** A map's sources in order and the indices of those each generated line names. */
+function sourcesAndLines(map: RawSourceMap): { sources: string[]; lines: number[][] } {
+  if (map.version !== 3) throw new Error(`Version ${map.version} source maps are not supported.`);
+  if (map.sections === undefined) {
+    if (map.sources === undefined || map.mappings === undefined) {
+      throw new Error('The source map has neither sources and mappings nor sections.');
+    }
+    return { sources: [...map.sources], lines: sourcesPerLine(map.mappings) };
+  }
+  const sources: string[] = [];
+  const lines: number[][] = [];
+  for (const { offset, map: part } of map.sections) {
+    // Metro starts every part at the beginning of a line; one placed mid-line would need columns.
+    if (offset.column !== 0) throw new Error('A source map section starts inside a line.');
+    const inner = sourcesAndLines(part);
+    inner.lines.forEach((named, index) => {
+      const line = offset.line + index;
+      lines[line] = [...(lines[line] ?? []), ...named.map((source) => source + sources.length)];
+    });
+    sources.push(...inner.sources);
+  }
+  return { sources, lines };
+}
+
 /**
  * Splits a Metro bundle into its modules and pairs each with its source file. Metro writes every
  * module as one `__d(...)` definition starting a line, and lists one source per module in the
@@ -55,13 +85,10 @@ function sourcesPerLine(mappings: string): number[][] {
  * closing `__r(...)` calls are the bundler's own.
  */
 export function attributeModules(code: string, map: RawSourceMap): Attributed[] {
-  if (map.version !== 3 || map.sections !== undefined) {
-    throw new Error('Only plain version 3 source maps are supported, not indexed ones.');
-  }
+  const { sources, lines: mapped } = sourcesAndLines(map);
   const lines = code.split('\n');
-  const mapped = sourcesPerLine(map.mappings);
   const starts = lines.flatMap((line, index) => (line.startsWith('__d(') ? [index] : []));
-  const offset = map.sources.length - starts.length;
+  const offset = sources.length - starts.length;
   if (starts.length === 0 || offset < 0) {
     throw new Error('The bundle does not have the module layout of a Metro bundle.');
   }
@@ -83,12 +110,12 @@ export function attributeModules(code: string, map: RawSourceMap): Attributed[] 
       const other = mapped[line]?.find((source) => source !== expected);
       if (other !== undefined) {
         throw new Error(
-          `Module ${index} maps to ${map.sources[other]}, not to ${map.sources[expected]}: ` +
+          `Module ${index} maps to ${sources[other]}, not to ${sources[expected]}: ` +
             'the source map does not list one source per module in order.',
         );
       }
     }
-    parts.push({ source: map.sources[expected], text: slice(start, stop) });
+    parts.push({ source: sources[expected], text: slice(start, stop) });
   });
   return parts;
 }

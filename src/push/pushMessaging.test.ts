@@ -84,7 +84,14 @@ function notification(
     date: 0,
     request: {
       identifier: '0:1',
-      content: { subtitle: null, categoryIdentifier: null, sound: null, ...content },
+      content: {
+        subtitle: null,
+        categoryIdentifier: null,
+        sound: null,
+        image: null,
+        threadIdentifier: null,
+        ...content,
+      },
       trigger: { type: 'push', remoteMessage: remote },
     },
   };

@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { type ImageStyle, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { type NeuTheme, useNeu } from './neuTokens';
 
-type NamedStyles<S> = StyleSheet.NamedStyles<S>;
+type NamedStyles<S> = { [K in keyof S]: ViewStyle | TextStyle | ImageStyle };
 
 /**
  * Styles that read the theme's tokens, made once per theme rather than as new objects on every

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -23,7 +23,7 @@ const REST = 16;
  * list's refresh, with the phone's disc coming down with the drag and turning until it ends.
  */
 export function PullSurface({ pull, children }: PullSurfaceProps) {
-  const area = useRef<View>(null);
+  const area = useRef<ComponentRef<typeof View>>(null);
   const latest = useRef(pull);
   const [travel, setTravel] = useState(0);
 

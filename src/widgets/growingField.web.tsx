@@ -30,7 +30,8 @@ export function useGrowingField(text: string, maxLines: number): Partial<TextInp
       <NativeTextInput
         {...props}
         ref={(node) => {
-          ref(node);
+          // Paper's types name the field's component where they mean its instance.
+          ref(node as unknown as typeof NativeTextInput);
           area.current = node as unknown as HTMLTextAreaElement | null;
         }}
       />

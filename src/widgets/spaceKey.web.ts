@@ -17,6 +17,7 @@ export function spaceKeyProps(onPress: () => void): ViewProps {
       if (isSpace(event) && event.target === event.currentTarget) onPress();
     },
   };
-  // react-native-web forwards the DOM's key events; React Native's types do not list them.
-  return props as ViewProps;
+  // react-native-web hands these the DOM's key event, not the native event React Native's types
+  // describe.
+  return props as unknown as ViewProps;
 }

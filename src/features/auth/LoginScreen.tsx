@@ -5,7 +5,7 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
-  type TextInput as NativeTextInput,
+  type TextInputInstance,
   View,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -27,7 +27,7 @@ import { useLoginForm } from './useLoginForm';
 export function LoginScreen() {
   const neu = useNeu();
   const form = useLoginForm();
-  const passwordRef = useRef<NativeTextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: neu.surface }]}>

@@ -1,7 +1,7 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { type ComponentType, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 
 import { pendingPushTarget } from '@/push/pushRouter';
@@ -114,7 +114,8 @@ function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
           // The bar's press handler ignores its event.
           {...spaceKeyProps(() => touch.onPress?.(undefined as never))}
           aria-selected={touch.accessibilityState?.selected}
-          style={[style, styles.destination]}
+          // A plain style from the bar; Paper's type crosses two definitions of a pressable's.
+          style={[style as StyleProp<ViewStyle>, styles.destination]}
         >
           <View style={styles.destinationContent}>{children}</View>
         </TouchableRipple>

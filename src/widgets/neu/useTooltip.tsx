@@ -1,4 +1,12 @@
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   type PressableProps,
@@ -31,7 +39,7 @@ export function tooltipLeft(anchor: Box, tipWidth: number, windowWidth: number):
 
 export type Tooltip = {
   /** The anchor's view: measured when the tooltip shows. */
-  readonly anchor: RefObject<View | null>;
+  readonly anchor: RefObject<ComponentRef<typeof View> | null>;
   /** For the control's pressable: a long press or a hover shows the tooltip. */
   readonly pressProps: Pick<
     PressableProps,
@@ -47,7 +55,7 @@ export type Tooltip = {
 export function useTooltip(title: string): Tooltip {
   const { colors, roundness } = useTheme();
   const window = useWindowDimensions();
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ComponentRef<typeof View>>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [box, setBox] = useState<Box>();
   const [tipWidth, setTipWidth] = useState<number>();
