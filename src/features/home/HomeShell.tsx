@@ -1,6 +1,13 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { CommonActions } from '@react-navigation/native';
-import { type ComponentType, useEffect } from 'react';
+import { CommonActions, useIsFocused } from '@react-navigation/native';
+import {
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 
@@ -14,8 +21,11 @@ import { AppText } from '@/widgets/AppText';
 import { FocusedScene } from '@/widgets/FocusedScene';
 import { useSnackBarClearance } from '@/widgets/snackBarClearance';
 import { spaceKeyProps } from '@/widgets/spaceKey';
+import { type TabBody, TabBodyContext } from '@/widgets/tabBody';
 
+import { HIDDEN_TAB_STYLE } from './hiddenTabStyle';
 import { HOME_TABS, type HomeTab, tabForTarget } from './homeTabs';
+import { TabBodyGate } from './tabBodyGate';
 import { TabPlaceholder } from './TabPlaceholder';
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
@@ -27,6 +37,8 @@ export type HomeShellProps = {
 
 /** The signed-in page: five tabs, all alive side by side. */
 export function HomeShell({ screens = {} }: HomeShellProps) {
+  const [gate] = useState(() => new TabBodyGate());
+  useEffect(() => gate.start(), [gate]);
   return (
     <Tabs.Navigator
       // The tab changes only by a tap or a notification: Android's back leaves the app.
@@ -34,7 +46,7 @@ export function HomeShell({ screens = {} }: HomeShellProps) {
       screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
       detachInactiveScreens={false}
       tabBar={(props) => <ShellBar {...props} />}
-      screenLayout={({ children }) => <FocusedScene>{children}</FocusedScene>}
+      screenLayout={({ children }) => <TabScene gate={gate}>{children}</TabScene>}
     >
       {HOME_TABS.map((tab) => (
         <Tabs.Screen
@@ -45,6 +57,29 @@ export function HomeShell({ screens = {} }: HomeShellProps) {
         />
       ))}
     </Tabs.Navigator>
+  );
+}
+
+const NOT_SHOWN = () => undefined;
+
+/**
+ * One tab: its screen is there from the start, its body drawn once it is shown or the gate opens,
+ * and kept from then on, so a tab shown once keeps its scroll position and state.
+ */
+function TabScene({ gate, children }: { gate: TabBodyGate; children: ReactNode }) {
+  const focused = useIsFocused();
+  const open = useSyncExternalStore(gate.subscribe, gate.isOpen, gate.isOpen);
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  const drawn = open || shown;
+  const body = useMemo<TabBody>(
+    () => ({ drawn, answered: focused ? gate.answered : NOT_SHOWN }),
+    [drawn, focused, gate],
+  );
+  return (
+    <FocusedScene style={focused ? undefined : HIDDEN_TAB_STYLE}>
+      <TabBodyContext.Provider value={body}>{children}</TabBodyContext.Provider>
+    </FocusedScene>
   );
 }
 
