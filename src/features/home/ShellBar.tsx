@@ -20,7 +20,7 @@ import { HOME_TABS, type HomeTab, tabForTarget } from './homeTabs';
  * The shell's bottom bar, drawn as the toolkit's navigation bar looks (the selected destination's
  * pill grows in behind its icon), with one icon and one label per destination where the
  * toolkit's bar draws two of each to cross-fade them: it is part of the first frame after
- * signing in, and the lighter bar takes a third of that frame's time.
+ * signing in, where the toolkit's bar was the largest single cost.
  */
 export function ShellBar({ state, navigation, insets }: BottomTabBarProps) {
   const neu = useNeu();
