@@ -4,6 +4,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../server/src/app';
 import { type RunningServer, startServer } from '../server/src/main';
 import { defaultSeed } from '../server/src/seed';
 import { CPU_SLOWDOWN } from './coldStart';
+import { restPointer } from './pointer';
 
 export const SHEET_SIZE = 60;
 export const SHEET_COMPONENTS = 4;
@@ -146,11 +147,15 @@ async function slowedPage(browser: Browser, contexts: BrowserContext[]): Promise
   return page;
 }
 
-/** Presses `testId` and resolves with the time until `selector` is on the page and drawn. */
+/**
+ * Presses `testId` and resolves with the time until `selector` is on the page and drawn; the
+ * mouse goes back to its resting point at once, as on the floor.
+ */
 async function pressUntil(page: Page, testId: string, selector: string): Promise<number> {
   await page.bringToFront();
   await page.evaluate(`window.__sheetBench.arm(${JSON.stringify(selector)})`);
   await page.getByTestId(testId).click({ timeout: STEP_TIMEOUT_MS });
+  await restPointer(page);
   return (await page.evaluate('window.__sheetBench.waiting')) as number;
 }
 
@@ -185,11 +190,15 @@ async function reveal(page: Page, testId: string): Promise<void> {
   await target.scrollIntoViewIfNeeded({ timeout: STEP_TIMEOUT_MS });
 }
 
-/** Replaces the text of one field with one digit; resolves with that keystroke's latency. */
+/**
+ * Replaces the text of one field with one digit, the mouse at its resting point; resolves with
+ * that keystroke's latency.
+ */
 async function keystroke(page: Page, testId: string, digit: string): Promise<number> {
   await page.bringToFront();
   const field = page.getByTestId(testId);
   await reveal(page, testId);
+  await restPointer(page);
   await field.focus();
   await page.keyboard.press('ControlOrMeta+A');
   // The scroll, focus and selection have settled: only the keystroke is timed.

@@ -4,6 +4,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../server/src/app';
 import { type RunningServer, startServer } from '../server/src/main';
 import { defaultSeed } from '../server/src/seed';
 import { CPU_SLOWDOWN } from './coldStart';
+import { restPointer } from './pointer';
 
 export const ROSTER_SIZE = 60;
 export const TAPS = 30;
@@ -61,7 +62,7 @@ async function centreOf(page: Page, testId: string): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** One tap at a point, and its latency once Chromium has reported it. */
+/** One tap at a point, and its latency once Chromium has reported it; then the mouse rests. */
 async function tap(page: Page, at: Point): Promise<number> {
   const seen = (await page.evaluate('window.__interactions.size')) as number;
   await page.mouse.click(at.x, at.y);
@@ -72,10 +73,13 @@ async function tap(page: Page, at: Point): Promise<number> {
       () => true,
       () => false,
     );
-  if (!reported) return SHORTEST_REPORTED_MS;
-  return (await page.evaluate(
-    'Math.max(...[...window.__interactions.values()].slice(-1))',
-  )) as number;
+  const latency = reported
+    ? ((await page.evaluate(
+        'Math.max(...[...window.__interactions.values()].slice(-1))',
+      )) as number)
+    : SHORTEST_REPORTED_MS;
+  await restPointer(page);
+  return latency;
 }
 
 async function slowedPage(context: BrowserContext): Promise<Page> {
@@ -152,6 +156,8 @@ export async function measureMarking(browser: Browser, webDir: string): Promise<
     );
     await throttle(roster);
     await throttle(floor);
+    await restPointer(roster);
+    await restPointer(floor);
 
     const samples: TapSamples = { oneKey: [], oneKeyFloor: [], markAll: [], markAllFloor: [] };
     for (let i = 0; i < TAPS; i += 1) {

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 import { TransportError } from '@/api/apiException';
 import { AuthService } from '@/api/authService';
+import { startDashboardLoad } from '@/features/attendance/dashboardPrefetch';
+import type { AuthUser } from '@/models/authUser';
 
 import type * as SignedInModule from './signedInApp';
 
@@ -63,10 +65,17 @@ export function useSignedInChunk(): SignedInChunk {
   );
 }
 
-/** The app's session service: signing in waits for the signed-in part, so the shell is there. */
+/**
+ * The app's session service: signing in waits for the signed-in part, so the shell is there, and
+ * the dashboard's load starts with the answer rather than after the shell is built.
+ */
 export class AppAuthService extends AuthService {
   override async login(school: string, username: string, password: string): Promise<void> {
     await loadSignedIn();
     await super.login(school, username, password);
+  }
+
+  protected override sessionStarting(user: AuthUser): void {
+    startDashboardLoad(this.staff, user.id, Date.now());
   }
 }

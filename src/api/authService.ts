@@ -94,6 +94,7 @@ export class AuthService {
     await this._restoreWork();
     await (this.user ? this.drafts.signedIn(this.user.id) : this.drafts.prune());
     await minimum;
+    if (this.user) this.sessionStarting(this.user);
     this.announce();
   }
 
@@ -138,9 +139,13 @@ export class AuthService {
     await this.store.set(SCHOOL, school);
     await this.drafts.signedIn(this.user.id);
     this.status = AuthStatus.signedIn;
+    this.sessionStarting(this.user);
     this.announce();
     void this.push.register(this._api);
   }
+
+  /** Runs with the answer that starts a session, just before the shell is announced. */
+  protected sessionStarting(_user: AuthUser): void {}
 
   async logout(): Promise<void> {
     try {

@@ -4,6 +4,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } f
 import { useNeu } from '@/theme/neuTokens';
 
 import { type PageScroll, PageScrollContext } from './pageScroll';
+import { useTabBody } from './tabBody';
 import { TitleBar, type TitleBarProps } from './TitleBar';
 
 export type PageFrameProps = Omit<TitleBarProps, 'scrolled' | 'children'> & {
@@ -19,7 +20,7 @@ export type PageFrameProps = Omit<TitleBarProps, 'scrolled' | 'children'> & {
 /**
  * Every page and tab: the surface, the title bar, and the bar's lift while content scrolls under
  * it. The page's scroll view takes its scroll props from the children function, or, deeper
- * down, from `usePageScroll()`.
+ * down, from `usePageScroll()`. A hidden tab that is not drawn yet shows the bare surface.
  */
 export function PageFrame({ actions, overlay, testID, children, ...bar }: PageFrameProps) {
   const neu = useNeu();
@@ -30,8 +31,11 @@ export function PageFrame({ actions, overlay, testID, children, ...bar }: PageFr
     [],
   );
   const scroll = useMemo<PageScroll>(() => ({ onScroll, scrollEventThrottle: 16 }), [onScroll]);
+  const { drawn } = useTabBody();
+  const surface = [styles.page, { backgroundColor: neu.surface }];
+  if (!drawn) return <View testID={testID} style={surface} />;
   return (
-    <View testID={testID} style={[styles.page, { backgroundColor: neu.surface }]}>
+    <View testID={testID} style={surface}>
       <TitleBar {...bar} scrolled={scrolled}>
         {actions}
       </TitleBar>

@@ -13,6 +13,7 @@ import { AppText } from './AppText';
 import type { NeuIconName } from './neu/icon';
 import { RefreshableList } from './RefreshableList';
 import { ScrollableBox, ScrollableStateView, SkeletonBox, StateView } from './states';
+import { useAnswerShown } from './tabBody';
 
 /** One placeholder row: its height, corner radius and the space above it. */
 export type SkeletonRow = {
@@ -100,6 +101,7 @@ export function RequestView<T>({
   children,
 }: RequestViewProps<T>) {
   const draggable = pull ?? NO_PULL;
+  useAnswerShown(request.kind !== 'pending');
   switch (request.kind) {
     case 'pending': {
       const look =

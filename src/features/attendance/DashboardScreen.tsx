@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '@/api/authContext';
 import { PunchCard } from '@/features/punch/PunchCard';
+import { useDrawnCount } from '@/hooks/useDrawnCount';
 import type { Dashboard } from '@/models/dashboard';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
@@ -81,8 +82,10 @@ type LoadedProps = {
   onOpen: DashboardView['_openClass'];
 };
 
+/** The punch card, the summary and the first class card in one commit; the other cards after. */
 function Loaded({ dashboard, cardRef, onOpen }: LoadedProps) {
   const neu = useNeu();
+  const drawn = useDrawnCount(dashboard.classes.length);
   return (
     <MaxWidthBox>
       <PunchCard ref={cardRef} />
@@ -96,7 +99,7 @@ function Loaded({ dashboard, cardRef, onOpen }: LoadedProps) {
       ) : (
         <>
           <SummaryBar dashboard={dashboard} />
-          {dashboard.classes.map((card, index) => (
+          {dashboard.classes.slice(0, drawn).map((card, index) => (
             <FadeSlideIn key={`${index}-${card.classId}`} delay={staggerDelay(index)}>
               <View style={styles.classGap}>
                 <ClassCard card={card} onOpen={() => onOpen(card)} />

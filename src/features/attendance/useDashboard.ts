@@ -7,6 +7,8 @@ import { type PullRefresh, usePullRefresh } from '@/hooks/usePullRefresh';
 import { type Request, useRequest } from '@/hooks/useRequest';
 import type { Dashboard, DashboardCard } from '@/models/dashboard';
 
+import { takeDashboardLoad } from './dashboardPrefetch';
+
 /** The punch card as the dashboard reaches it. */
 
 export type DashboardView = {
@@ -19,13 +21,16 @@ export type DashboardView = {
 };
 
 /**
- * Today's classes. An expired session found by the load ends the session through the request
+ * Today's classes, first from the load the sign-in started while it is fresh. An expired session found by the load ends the session through the request
  * hook; the punch card leaves such failures to this screen.
  */
 export function useDashboard(): DashboardView {
   const auth = useAuth();
   const openPage = useOpenPage();
-  const request = useRequest(() => auth.staff.dashboard(), [auth]);
+  const request = useRequest(
+    () => takeDashboardLoad(auth.user?.id, Date.now()) ?? auth.staff.dashboard(),
+    [auth],
+  );
   const cardRef = useRef<PunchCardHandle>(null);
   const { refresh, load } = request;
 

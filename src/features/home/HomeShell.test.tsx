@@ -60,8 +60,8 @@ test('five tabs in order, all created at once; the haptic plays only on a change
     'Tasks',
   ]);
   expect([...mounts].sort()).toEqual(['attendance', 'messages', 'tasks']);
-  // A tab not built yet shows its title bar beside its label.
-  expect(screen.getAllByText('Homework')).toHaveLength(2);
+  // A tab not built yet shows its title bar (hidden, behind the shown tab) beside its label.
+  expect(screen.getAllByText('Homework', { includeHiddenElements: true })).toHaveLength(2);
 
   fireEvent.press(screen.getByTestId('tab-attendance'));
   expect(haptics.selection).not.toHaveBeenCalled();
