@@ -357,8 +357,10 @@ describe('loading', () => {
     await act(async () => held.release({ status: 200, body: SHEET }));
     expect(screen.getByText('1. Asha Rao')).toBeOnTheScreen();
     expect(screen.queryByText('2. Bala K')).toBeNull();
+    expect(screen.queryByTestId('mark-sheet-save')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(20));
     expect(screen.getByText('3. Chitra M')).toBeOnTheScreen();
+    expect(screen.getByTestId('mark-sheet-save')).toBeOnTheScreen();
   });
 
   test.each<[string, FakeReply, string]>([
@@ -382,7 +384,7 @@ describe('loading', () => {
     expect(screen.queryByTestId('mark-sheet-save')).toBeNull();
     fireEvent.press(screen.getByTestId('mark-sheet-retry'));
     expect(await screen.findByText('1. Asha Rao')).toBeOnTheScreen();
-    expect(screen.getByTestId('mark-sheet-save')).toBeOnTheScreen();
+    expect(await screen.findByTestId('mark-sheet-save')).toBeOnTheScreen();
   });
 
   test('an expired session keeps the placeholders and ends the session', async () => {
@@ -397,6 +399,7 @@ describe('loading', () => {
   test('a sheet without students says so and still offers Save', async () => {
     await open({ '/staff/marks/sheet.php': () => okReply({ components: [], students: [] }) });
     expect(await screen.findByText('No students in this class.')).toBeOnTheScreen();
+    await screen.findByTestId('mark-sheet-save');
     save();
     expect(
       await screen.findByText('Enter marks or mark a student absent first.'),
@@ -415,7 +418,8 @@ test('a long sheet draws its first rows only, and Save still checks every studen
     '/staff/marks/sheet.php': () =>
       okReply({ components: [{ field: 'th', title: 'Theory', max: 80 }], students }),
   });
-  await screen.findByText('1. Student 1');
+  await screen.findByTestId('mark-sheet-save');
+  expect(screen.getByText('1. Student 1')).toBeOnTheScreen();
   expect(screen.queryByTestId('mark-row-2039')).toBeNull();
   save();
   expect(await screen.findByText(INVALID)).toBeOnTheScreen();

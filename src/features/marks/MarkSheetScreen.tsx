@@ -61,6 +61,8 @@ function MarkSheetEditor({ classId, examSubId, sheet }: EditorProps) {
   );
   useLayoutEffect(() => fields.update(held, edits), [fields, held, edits]);
   const store = useRowStore(edits);
+  // The first commit draws the first row alone; the button and the other rows follow a frame on.
+  const drawn = useFrameDrawn();
   // Rows judge their fields against what the server holds: a saved mark can't be cleared either.
   return (
     <FieldFocusContext value={fields}>
@@ -68,10 +70,11 @@ function MarkSheetEditor({ classId, examSubId, sheet }: EditorProps) {
         sheet={held}
         edits={store}
         fields={fields}
+        drawn={drawn}
         onChangeText={setText}
         onToggleAbsent={toggleAbsent}
       />
-      <SaveButton testID="mark-sheet-save" saving={saving} onPress={save} />
+      {drawn ? <SaveButton testID="mark-sheet-save" saving={saving} onPress={save} /> : null}
     </FieldFocusContext>
   );
 }
@@ -80,6 +83,8 @@ type SheetBodyProps = {
   sheet: MarkSheet;
   edits: RowStore<StudentEdit>;
   fields: FieldFocus;
+  /** the sheet's first frame has been drawn */
+  drawn: boolean;
   onChangeText: (studentId: number, componentIndex: number, typed: string) => void;
   onToggleAbsent: (studentId: number) => void;
 };
@@ -93,6 +98,7 @@ const SheetBody = memo(function SheetBody({
   sheet,
   edits,
   fields,
+  drawn,
   onChangeText,
   onToggleAbsent,
 }: SheetBodyProps) {
@@ -100,7 +106,6 @@ const SheetBody = memo(function SheetBody({
   const scroll = usePageScroll();
   const { list, scrollToRow, onScrollToIndexFailed } = useRowScroller<MarkStudent>();
   // The list takes a longer first window only with a longer list.
-  const drawn = useFrameDrawn();
   const students = useMemo(
     () => (drawn ? sheet.students : sheet.students.slice(0, 1)),
     [drawn, sheet.students],
