@@ -90,3 +90,36 @@ test('a closed field is no tab stop and says when it closed', async ({ page, sch
   await page.keyboard.press('Tab');
   await expect(closed).not.toBeFocused();
 });
+
+test('each field is a form of its own, and Enter on the field that says Done sends none', async ({
+  page,
+  school,
+}) => {
+  await signIn(page, school);
+  await openSheet(page);
+  const inputsPerForm = await page
+    .getByTestId('mark-sheet-list')
+    .locator('form')
+    .evaluateAll((forms) => forms.map((form) => form.querySelectorAll('input').length));
+  expect(inputsPerForm.length).toBeGreaterThan(4);
+  expect(new Set(inputsPerForm)).toEqual(new Set([1]));
+
+  const address = page.url();
+  const done = field(page, last.id, 'viva');
+  const list = page.getByTestId('mark-sheet-list');
+  await expect(async () => {
+    await list.evaluate((element) => {
+      const scroller = element.querySelector('div') ?? element;
+      scroller.scrollTop = scroller.scrollHeight;
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect(done).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+  await done.focus();
+  await expect(done).toHaveAttribute('enterkeyhint', 'done');
+  await page.keyboard.type('7');
+  await page.keyboard.press('Enter');
+  await expect(done).not.toBeFocused();
+  expect(page.url()).toBe(address);
+  await expect(done).toHaveValue('7');
+});

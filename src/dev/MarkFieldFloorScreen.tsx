@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MarkField } from '@/features/marks/MarkField';
-import { _isInvalid, markText } from '@/features/marks/markSheet';
+import { _isInvalid, redFieldText } from '@/features/marks/markSheet';
+import type { FieldText } from '@/features/marks/useFieldText';
 import { PageFrame } from '@/widgets/PageFrame';
 
 const MAX = 10;
@@ -23,19 +24,23 @@ export function MarkFieldFloorScreen() {
   );
 }
 
+/** Nothing else ever writes the floor's field. */
+const EMPTY: FieldText = { read: () => '', subscribe: () => () => undefined };
+
 function FloorField() {
-  const [text, setText] = useState('');
+  const [redText, setRedText] = useState<string>();
   return (
     <MarkField
       testID="floor-mark"
       accessibilityLabel="Mark"
-      value={text}
-      onChangeText={(typed) => setText(markText(typed))}
+      text={EMPTY}
+      onChangeText={(text) =>
+        setRedText(_isInvalid(false, text, MAX) ? redFieldText(text, MAX) : undefined)
+      }
       editable
       absent={false}
       dimmed={false}
-      invalid={_isInvalid(false, text, MAX)}
-      max={MAX}
+      redText={redText}
     />
   );
 }

@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/api/authContext';
+import { FieldFocus, FieldFocusContext } from '@/features/marks/fieldFocus';
 import { initialEdits } from '@/features/marks/markSheet';
 import { LIST_INSET } from '@/features/marks/sheetLayout';
 import { sheetKey, startSheetLoad } from '@/features/marks/sheetPrefetch';
@@ -63,19 +64,23 @@ export function OneRowFloorScreen({ route, navigation }: ScreenProps<'OneRowFloo
 
 function FirstRow({ sheet }: { sheet: MarkSheet }) {
   const edits = useRowStore(useMemo(() => initialEdits(sheet), [sheet]));
+  // The row's fields move the focus through their sheet, as on the sheet itself.
+  const [fields] = useState(() => new FieldFocus(sheet));
   const [student] = sheet.students;
   if (!student) return null;
   return (
-    <View style={styles.row}>
-      <StudentMarkRow
-        student={student}
-        serial={1}
-        components={sheet.components}
-        edits={edits}
-        onChangeText={noChange}
-        onToggleAbsent={noChange}
-      />
-    </View>
+    <FieldFocusContext value={fields}>
+      <View style={styles.row}>
+        <StudentMarkRow
+          student={student}
+          serial={1}
+          components={sheet.components}
+          edits={edits}
+          onChangeText={noChange}
+          onToggleAbsent={noChange}
+        />
+      </View>
+    </FieldFocusContext>
   );
 }
 

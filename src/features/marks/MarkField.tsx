@@ -1,5 +1,5 @@
-import { memo, type Ref, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { MeaningColors } from '@/theme/colors';
 import { inkFor } from '@/theme/contrast';
@@ -11,18 +11,23 @@ import { AppText } from '@/widgets/AppText';
 import { LiveRegion } from '@/widgets/LiveRegion';
 import { useAccessibleHint } from '@/widgets/neu/accessibleHint';
 
+import { FieldBox } from './FieldBox';
+import { FIELD_HEIGHT } from './sheetLayout';
+import { type FieldText, useFieldText } from './useFieldText';
+
 export type MarkFieldProps = {
-  value: string;
-  onChangeText: (typed: string) => void;
+  /** The text the sheet holds for the field: shown when drawn, and when it changes elsewhere. */
+  text: FieldText;
+  /** What the field holds after a keystroke: digits and points only. */
+  onChangeText: (text: string) => void;
   /** the student is present and the component open */
   editable: boolean;
   /** the student is absent: the hint reads Ab */
   absent: boolean;
   /** the greyer fill of a field that cannot be edited */
   dimmed: boolean;
-  invalid: boolean;
-  /** the component's maximum, which a red field's description names */
-  max: number;
+  /** Why the field is red (see `redFieldText`); none while it is not. */
+  redText?: string;
   accessibilityLabel: string;
   /** A closed component's field, e.g. "closed 05 Mar": read-only, said so, and no tab stop. */
   closed?: string;
@@ -30,33 +35,23 @@ export type MarkFieldProps = {
   enterKeyHint?: 'next' | 'done';
   onSubmitEditing?: () => void;
   onFocus?: () => void;
-  ref?: Ref<TextInput>;
+  /** Called with the field when it is drawn, and with null when it goes. */
+  ref?: (input: TextInput | null) => void;
   testID?: string;
 };
 
 /**
- * What a red field says, and keeps as its description: a mark out of its range, or (empty) a
- * saved mark that cannot be cleared. In its own words, so the save's message stays the one text
- * of its kind on screen.
- */
-export function redFieldText(value: string, max: number): string {
-  return value.trim() === ''
-    ? 'Needs a mark: a saved mark cannot be cleared.'
-    : `Not a valid mark: 0 to ${max} allowed.`;
-}
-
-/**
  * One mark: digits and a point, red whenever it would block the save. A field that turns red
- * says why, once, and keeps that as its description (its hint on the phone).
+ * says why, once, and keeps that as its description (its hint on the phone). It holds its own
+ * text: it redraws when it turns red or back, not for a keystroke.
  */
 export const MarkField = memo(function MarkField({
-  value,
+  text,
   onChangeText,
   editable,
   absent,
   dimmed,
-  invalid,
-  max,
+  redText,
   accessibilityLabel,
   closed,
   enterKeyHint = 'done',
@@ -69,18 +64,18 @@ export const MarkField = memo(function MarkField({
   const themed = useFieldStyles();
   const moreContrast = useMoreContrast();
   const [focused, setFocused] = useState(false);
-  const why = useAccessibleHint(invalid ? redFieldText(value, max) : undefined);
+  const input = useFieldText(text, onChangeText, ref);
+  const invalid = redText !== undefined;
+  const why = useAccessibleHint(redText);
   const border = invalid ? styles.invalid : focused ? styles.focused : themed.resting;
   return (
-    <View>
+    <FieldBox>
       <TextInput
-        ref={ref}
+        {...input}
         testID={testID}
         aria-label={closed === undefined ? accessibilityLabel : `${accessibilityLabel}, ${closed}`}
         aria-invalid={invalid}
         {...why.props}
-        value={value}
-        onChangeText={onChangeText}
         editable={editable && closed === undefined}
         readOnly={closed !== undefined || !editable}
         focusable={closed === undefined}
@@ -105,10 +100,8 @@ export const MarkField = memo(function MarkField({
         ]}
       />
       {why.node}
-      <LiveRegion unseen>
-        {invalid ? <AppText>{redFieldText(value, max)}</AppText> : null}
-      </LiveRegion>
-    </View>
+      <LiveRegion unseen>{invalid ? <AppText>{redText}</AppText> : null}</LiveRegion>
+    </FieldBox>
   );
 });
 
@@ -121,7 +114,8 @@ const useFieldStyles = themedStyles((neu) => ({
 
 const styles = StyleSheet.create({
   field: {
-    height: 40,
+    width: '100%',
+    height: FIELD_HEIGHT,
     borderRadius: 12,
     paddingHorizontal: 4,
     paddingVertical: 0,

@@ -52,8 +52,10 @@ const saves = (calls: { path: string; body: string }[]) =>
   calls.filter((c) => c.path === '/staff/marks/save.php').map((c) => JSON.parse(c.body).marks);
 const pause = () => act(() => jest.advanceTimersByTimeAsync(DRAFT_PAUSE_MS + 200));
 
-/** The note's time on screen ends, so the save's message shows. */
+/** The sheet is drawn (its rows after the first come a frame later) and the note's time on
+ * screen ends, so the save's message shows. */
 const restoredNoteEnds = async () => {
+  expect(await screen.findByText('3. Chitra M')).toBeOnTheScreen();
   expect(await screen.findByText('Unsaved marks restored.')).toBeOnTheScreen();
   const note = snackBar.current();
   if (note) act(() => snackBar.dismiss(note.id));
@@ -86,10 +88,10 @@ test('reopened, the kept edits of students and open components still on the shee
     },
   );
   await restoredNoteEnds();
-  expect(field(1042, 'th').props.value).toBe('70');
+  expect(field(1042, 'th')).toHaveDisplayValue('70');
   expect(screen.getByTestId('absent-1043')).not.toBeChecked();
-  expect(field(1043, 'pr').props.value).toBe('15');
-  expect(field(1044, 'or').props.value).toBe('7');
+  expect(field(1043, 'pr')).toHaveDisplayValue('15');
+  expect(field(1044, 'or')).toHaveDisplayValue('7');
 
   fireEvent.press(screen.getByTestId('mark-sheet-save'));
   expect(await screen.findByText('Saved marks for 2 students.')).toBeOnTheScreen();
@@ -106,8 +108,8 @@ test('an absent student kept in the draft comes back absent with empty fields', 
   await open({}, { [KEY]: draft({ '1042': { absent: true } }) });
   await restoredNoteEnds();
   expect(screen.getByTestId('absent-1042')).toBeChecked();
-  expect(field(1042, 'th').props.value).toBe('');
-  expect(field(1042, 'or').props.value).toBe('');
+  expect(field(1042, 'th')).toHaveDisplayValue('');
+  expect(field(1042, 'or')).toHaveDisplayValue('');
 });
 
 test('a save whose answer came removes what it sent and keeps what was typed meanwhile', async () => {
@@ -160,7 +162,7 @@ test('kept texts of the value the server holds (060 for 60, 12.50 for 12.5) rest
   await screen.findByTestId('mark-1042-th');
   await waitFor(() => expect(drafts.has(KEY)).toBe(false), { timeout: 3000 });
   expect(screen.queryByText('Unsaved marks restored.')).toBeNull();
-  expect(field(1042, 'th').props.value).toBe('60');
+  expect(field(1042, 'th')).toHaveDisplayValue('60');
 });
 
 test('a component keyed constructor beside another: the draft restores only what it kept', async () => {
@@ -170,9 +172,9 @@ test('a component keyed constructor beside another: the draft restores only what
     { [KEY]: draft({ '1044': { marks: { pr: '15' } } }) },
   );
   await restoredNoteEnds();
-  expect(field(1044, 'pr').props.value).toBe('15');
-  expect(field(1044, 'constructor').props.value).toBe('');
-  expect(field(1042, 'constructor').props.value).toBe('60');
+  expect(field(1044, 'pr')).toHaveDisplayValue('15');
+  expect(field(1044, 'constructor')).toHaveDisplayValue('');
+  expect(field(1042, 'constructor')).toHaveDisplayValue('60');
 });
 
 test('a draft that only repeats the sheet beside a constructor component restores nothing', async () => {

@@ -38,7 +38,7 @@ const COMPONENTS = ['th', 'pr', 'or', 'vi'].map((field) => ({ field, title: fiel
 // As many as the sheet draws with the page.
 const STUDENTS = Array.from({ length: 4 }, (_, i) => ({ id: 100 + i, name: `Student ${i + 1}` }));
 
-test('a keystroke or a change of validity re-renders its one field, a toggle its student’s fields', async () => {
+test('a keystroke re-renders no field, a change of validity its one field, a toggle its student’s fields', async () => {
   await renderWithApp({
     pages: { MarkSheet: MarkSheetScreen },
     initialRoute: 'MarkSheet',
@@ -55,9 +55,12 @@ test('a keystroke or a change of validity re-renders its one field, a toggle its
   };
 
   const field = screen.getByTestId('mark-102-pr');
-  expect(rendered(() => fireEvent.changeText(field, '7'))).toEqual(['mark-102-pr']);
+  expect(rendered(() => fireEvent.changeText(field, '7'))).toEqual([]);
+  expect(field).toHaveDisplayValue('7');
   expect(rendered(() => fireEvent.changeText(field, '75'))).toEqual(['mark-102-pr']);
   expect(field).toHaveProp('aria-invalid', true);
+  expect(rendered(() => fireEvent.changeText(field, '750'))).toEqual([]);
+  expect(field).toHaveDisplayValue('750');
   // The last student absent, the field above the last one becomes the one whose key says Done.
   expect(rendered(() => fireEvent.press(screen.getByTestId('absent-103')))).toEqual([
     'mark-102-vi',
@@ -66,4 +69,5 @@ test('a keystroke or a change of validity re-renders its one field, a toggle its
   expect(screen.getByTestId('mark-102-vi')).toHaveProp('enterKeyHint', 'done');
   expect(screen.getByTestId('absent-103')).toBeChecked();
   expect(rendered(() => fireEvent.changeText(field, '75x'))).toEqual([]);
+  expect(field).toHaveDisplayValue('75');
 });

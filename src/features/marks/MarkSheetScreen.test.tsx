@@ -64,9 +64,10 @@ const save = () => fireEvent.press(screen.getByTestId('mark-sheet-save'));
 const saves = (calls: readonly FakeRequest[]) =>
   calls.filter((c) => c.path === '/staff/marks/save.php').map((c) => c.body);
 
+/** The sheet drawn: its first row at once, the others from the frame after. */
 async function loaded(routes: Routes = {}) {
   const app = await open(routes);
-  await screen.findByText('1. Asha Rao');
+  await screen.findByText('3. Chitra M');
   return app;
 }
 
@@ -84,9 +85,9 @@ test('shows the sheet: titles, headings, stored marks in their field form', asyn
   expect(screen.getByText('closed 05 Mar')).toBeOnTheScreen();
   expect(screen.getByText('Ravi Rao')).toBeOnTheScreen();
   expect(screen.getByText('3. Chitra M')).toBeOnTheScreen();
-  expect(field(1042, 'th').props.value).toBe('80');
-  expect(field(1042, 'pr').props.value).toBe('12.5');
-  expect(field(1044, 'th').props.value).toBe('');
+  expect(field(1042, 'th')).toHaveDisplayValue('80');
+  expect(field(1042, 'pr')).toHaveDisplayValue('12.5');
+  expect(field(1044, 'th')).toHaveDisplayValue('');
   expect(field(1044, 'th').props.placeholder).toBe('—');
   expect(field(1044, 'or')).toBeDisabled();
   expect(field(1044, 'th')).not.toBeDisabled();
@@ -99,9 +100,9 @@ test('shows the sheet: titles, headings, stored marks in their field form', asyn
 test('only digits and points can be typed, a comma as a point; 1.2.3 and max + 0.5 turn red', async () => {
   await loaded();
   type(1042, 'th', '80a');
-  expect(field(1042, 'th').props.value).toBe('80');
+  expect(field(1042, 'th')).toHaveDisplayValue('80');
   type(1044, 'th', 'x7,5');
-  expect(field(1044, 'th').props.value).toBe('7.5');
+  expect(field(1044, 'th')).toHaveDisplayValue('7.5');
 
   const why = 'Not a valid mark: 0 to 20 allowed.';
   expect(screen.queryByText(why, { includeHiddenElements: true })).toBeNull();
@@ -145,13 +146,13 @@ test('marking absent empties every field of the student, locked ones too', async
   fireEvent.press(screen.getByTestId('absent-1042'));
   expect(screen.getByTestId('absent-1042')).toBeChecked();
   for (const key of ['th', 'pr', 'or']) {
-    expect(field(1042, key).props.value).toBe('');
+    expect(field(1042, key)).toHaveDisplayValue('');
     expect(field(1042, key)).toBeDisabled();
     expect(field(1042, key).props.placeholder).toBe('Ab');
   }
   fireEvent.press(screen.getByTestId('absent-1042'));
   expect(screen.getByTestId('absent-1042')).not.toBeChecked();
-  expect(field(1042, 'th').props.value).toBe('');
+  expect(field(1042, 'th')).toHaveDisplayValue('');
   expect(field(1042, 'th')).not.toBeDisabled();
 });
 
@@ -172,7 +173,7 @@ test('saves absentees and filled open marks in sheet order, then says how many',
   expect(calls.find((c) => c.path === '/staff/marks/save.php')?.headers['Content-Type']).toBe(
     'application/json',
   );
-  expect(field(1044, 'th').props.value).toBe('07');
+  expect(field(1044, 'th')).toHaveDisplayValue('07');
   expect(calls.filter((c) => c.path === '/staff/marks/sheet.php')).toHaveLength(1);
 });
 
@@ -282,7 +283,7 @@ test('components the server refused are named in red, unknown keys as they are',
     ),
   ).toBeOnTheScreen();
   expect(snackBar.current()?.color).toBe(MeaningColors.red);
-  expect(field(1042, 'th').props.value).toBe('80');
+  expect(field(1042, 'th')).toHaveDisplayValue('80');
   expect(field(1042, 'th')).not.toBeDisabled();
 });
 
@@ -311,7 +312,7 @@ test.each<[string, FakeRoute, string]>([
   save();
   expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(snackBar.current()?.color).toBe(MeaningColors.red);
-  expect(field(1044, 'th').props.value).toBe('55');
+  expect(field(1044, 'th')).toHaveDisplayValue('55');
   expect(screen.getByText('Save')).toBeOnTheScreen();
 });
 
@@ -327,7 +328,7 @@ test('edits made while a save runs stay on the screen and are not sent', async (
   expect(await screen.findByText('Saved marks for 2 students.')).toBeOnTheScreen();
   expect(saves(calls)).toHaveLength(1);
   expect(saves(calls)[0]).not.toContain('1044');
-  expect(field(1044, 'th').props.value).toBe('60');
+  expect(field(1044, 'th')).toHaveDisplayValue('60');
   expect(screen.getByTestId('mark-sheet-save')).not.toBeDisabled();
 });
 
@@ -348,6 +349,18 @@ describe('loading', () => {
     expect(screen.queryByTestId('mark-sheet-save')).toBeNull();
     await act(async () => held.release({ status: 200, body: SHEET }));
     expect(await screen.findByText('1. Asha Rao')).toBeOnTheScreen();
+  });
+
+  test('the answer draws its first row at once, the others from the frame after', async () => {
+    const held = heldReply();
+    await open({ '/staff/marks/sheet.php': held.route });
+    await act(async () => held.release({ status: 200, body: SHEET }));
+    expect(screen.getByText('1. Asha Rao')).toBeOnTheScreen();
+    expect(screen.queryByText('2. Bala K')).toBeNull();
+    expect(screen.queryByTestId('mark-sheet-save')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(screen.getByText('3. Chitra M')).toBeOnTheScreen();
+    expect(screen.getByTestId('mark-sheet-save')).toBeOnTheScreen();
   });
 
   test.each<[string, FakeReply, string]>([
@@ -371,7 +384,7 @@ describe('loading', () => {
     expect(screen.queryByTestId('mark-sheet-save')).toBeNull();
     fireEvent.press(screen.getByTestId('mark-sheet-retry'));
     expect(await screen.findByText('1. Asha Rao')).toBeOnTheScreen();
-    expect(screen.getByTestId('mark-sheet-save')).toBeOnTheScreen();
+    expect(await screen.findByTestId('mark-sheet-save')).toBeOnTheScreen();
   });
 
   test('an expired session keeps the placeholders and ends the session', async () => {
@@ -386,6 +399,7 @@ describe('loading', () => {
   test('a sheet without students says so and still offers Save', async () => {
     await open({ '/staff/marks/sheet.php': () => okReply({ components: [], students: [] }) });
     expect(await screen.findByText('No students in this class.')).toBeOnTheScreen();
+    await screen.findByTestId('mark-sheet-save');
     save();
     expect(
       await screen.findByText('Enter marks or mark a student absent first.'),
@@ -404,7 +418,8 @@ test('a long sheet draws its first rows only, and Save still checks every studen
     '/staff/marks/sheet.php': () =>
       okReply({ components: [{ field: 'th', title: 'Theory', max: 80 }], students }),
   });
-  await screen.findByText('1. Student 1');
+  await screen.findByTestId('mark-sheet-save');
+  expect(screen.getByText('1. Student 1')).toBeOnTheScreen();
   expect(screen.queryByTestId('mark-row-2039')).toBeNull();
   save();
   expect(await screen.findByText(INVALID)).toBeOnTheScreen();

@@ -1,6 +1,7 @@
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
+import { useFrameDrawn } from '@/hooks/useFrameDrawn';
 import { type RowStore, useRowStore } from '@/hooks/useRowValue';
 import type { MarkSheet, MarkStudent } from '@/models/marks';
 import type { ScreenProps } from '@/routes';
@@ -25,9 +26,6 @@ const PLACEHOLDERS = skeletonRows(4, 56, 16, 10);
 export function MarkSheetScreen({ route, navigation }: ScreenProps<'MarkSheet'>) {
   const { classId, examName, subject } = route.params;
   const { request, retry } = useMarkSheet(classId, subject.examSubId);
-  // The sheet's first rows are drawn in a render that yields to taps and paints (a back tap
-  // during it still goes back at once).
-  const shown = useDeferredValue(request);
   return (
     <PageFrame
       title={subject.subName}
@@ -36,7 +34,7 @@ export function MarkSheetScreen({ route, navigation }: ScreenProps<'MarkSheet'>)
       backTestID="mark-sheet-back"
     >
       <RequestView
-        request={shown}
+        request={request}
         pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.placeholders }}
         failure={{ kind: 'outlinedRetry', testID: 'mark-sheet-retry' }}
         onRetry={retry}
@@ -63,6 +61,8 @@ function MarkSheetEditor({ classId, examSubId, sheet }: EditorProps) {
   );
   useLayoutEffect(() => fields.update(held, edits), [fields, held, edits]);
   const store = useRowStore(edits);
+  // The first commit draws the first row alone; the button and the other rows follow a frame on.
+  const drawn = useFrameDrawn();
   // Rows judge their fields against what the server holds: a saved mark can't be cleared either.
   return (
     <FieldFocusContext value={fields}>
@@ -70,10 +70,11 @@ function MarkSheetEditor({ classId, examSubId, sheet }: EditorProps) {
         sheet={held}
         edits={store}
         fields={fields}
+        drawn={drawn}
         onChangeText={setText}
         onToggleAbsent={toggleAbsent}
       />
-      <SaveButton testID="mark-sheet-save" saving={saving} onPress={save} />
+      {drawn ? <SaveButton testID="mark-sheet-save" saving={saving} onPress={save} /> : null}
     </FieldFocusContext>
   );
 }
@@ -82,6 +83,8 @@ type SheetBodyProps = {
   sheet: MarkSheet;
   edits: RowStore<StudentEdit>;
   fields: FieldFocus;
+  /** the sheet's first frame has been drawn */
+  drawn: boolean;
   onChangeText: (studentId: number, componentIndex: number, typed: string) => void;
   onToggleAbsent: (studentId: number) => void;
 };
@@ -95,12 +98,18 @@ const SheetBody = memo(function SheetBody({
   sheet,
   edits,
   fields,
+  drawn,
   onChangeText,
   onToggleAbsent,
 }: SheetBodyProps) {
   const neu = useNeu();
   const scroll = usePageScroll();
   const { list, scrollToRow, onScrollToIndexFailed } = useRowScroller<MarkStudent>();
+  // The list takes a longer first window only with a longer list.
+  const students = useMemo(
+    () => (drawn ? sheet.students : sheet.students.slice(0, 1)),
+    [drawn, sheet.students],
+  );
   useLayoutEffect(() => fields.attachList(scrollToRow), [fields, scrollToRow]);
   const renderItem = useCallback<ListRenderItem<MarkStudent>>(
     ({ item, index }) => (
@@ -124,10 +133,10 @@ const SheetBody = memo(function SheetBody({
         {...scroll}
         ref={list}
         onScrollToIndexFailed={onScrollToIndexFailed}
-        data={sheet.students}
+        data={students}
         keyExtractor={studentKey}
         renderItem={renderItem}
-        initialNumToRender={INITIAL_ROWS}
+        initialNumToRender={drawn ? INITIAL_ROWS : 1}
         maxToRenderPerBatch={BATCH_ROWS}
         windowSize={WINDOW_SCREENS}
         testID="mark-sheet-list"
@@ -138,9 +147,11 @@ const SheetBody = memo(function SheetBody({
   );
 });
 
-// A phone shows about nine rows. The first four paint with the page, the rest of the screen a
-// few frames later; then half a screen above and below what is shown stays mounted, enough to
-// scroll or tab into. (The first rows stay mounted for a jump back to the top.)
+// A phone shows about nine rows. One row is drawn as soon as the answer is read (a render put
+// off behind the page's entrance waited for it), the first four from the frame after, the rest
+// of the screen a few frames later; then half a screen above and below what is shown stays
+// mounted, enough to scroll or tab into. (The first rows stay mounted for a jump back to the
+// top.)
 const INITIAL_ROWS = 4;
 const BATCH_ROWS = 4;
 const WINDOW_SCREENS = 2;

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import type { RowStore } from '@/hooks/useRowValue';
@@ -18,8 +18,8 @@ import { spaceKeyProps } from '@/widgets/spaceKey';
 import { useFieldFocus, useIsLastField } from './fieldFocus';
 import { fieldKey } from './fieldOrder';
 import { MarkField } from './MarkField';
-import { isMarkedRed, type StudentEdit } from './markSheet';
-import { offscreenRowStyle, rowCardStyle } from './offscreenRow';
+import { isMarkedRed, redFieldText, type StudentEdit } from './markSheet';
+import { offscreenRowStyle } from './offscreenRow';
 import { closedText } from './SheetHeaderRow';
 import {
   CARD_INSET,
@@ -44,9 +44,9 @@ export type StudentMarkRowProps = {
 };
 
 /**
- * One student's marks. The row itself never redraws for an edit: each field and the toggle read
- * their own part of the student's edit, so a keystroke redraws its one field, a toggle the
- * toggle and the student's fields.
+ * One student's marks, on one card that is the row itself. The row never redraws for an edit:
+ * each field and the toggle read their own part of the student's edit, so a keystroke redraws
+ * nothing but a field that turns red or back, a toggle the toggle and the student's fields.
  */
 export const StudentMarkRow = memo(function StudentMarkRow({
   student,
@@ -69,25 +69,21 @@ export const StudentMarkRow = memo(function StudentMarkRow({
     />
   ));
   return (
-    <View style={offscreenRowStyle}>
-      <NeuCard
-        depth={NeuDepth.raisedLow}
-        radius={16}
-        padding={{ horizontal: CARD_INSET, vertical: 8 }}
-        style={rowCardStyle}
-        testID={`mark-row-${student.id}`}
-      >
-        <View style={stacked ? undefined : styles.row}>
-          <StudentColumn
-            student={student}
-            serial={serial}
-            edits={edits}
-            onToggleAbsent={onToggleAbsent}
-          />
-          {stacked ? <View style={[styles.row, styles.fieldsBelow]}>{cells}</View> : cells}
-        </View>
-      </NeuCard>
-    </View>
+    <NeuCard
+      depth={NeuDepth.raisedLow}
+      radius={16}
+      padding={{ horizontal: CARD_INSET, vertical: 8 }}
+      style={stacked ? offscreenRowStyle : [offscreenRowStyle, styles.row]}
+      testID={`mark-row-${student.id}`}
+    >
+      <StudentColumn
+        student={student}
+        serial={serial}
+        edits={edits}
+        onToggleAbsent={onToggleAbsent}
+      />
+      {stacked ? <View style={[styles.row, styles.fieldsBelow]}>{cells}</View> : cells}
+    </NeuCard>
   );
 });
 
@@ -136,7 +132,7 @@ type MarkCellProps = {
   onChangeText: ChangeText;
 };
 
-/** One field of the row; a keystroke in a neighbour leaves it alone. */
+/** One field of the row; it reads the sheet's text for it without redrawing when it changes. */
 const MarkCell = memo(function MarkCell({
   student,
   index,
@@ -158,24 +154,31 @@ const MarkCell = memo(function MarkCell({
     },
     [fields, key],
   );
-  const text = useEditPart(edits, studentId, (edit) => edit?.texts[index] ?? '');
+  const text = useMemo(
+    () => ({
+      read: () => edits.get(studentId)?.texts[index] ?? '',
+      subscribe: (listener: () => void) => edits.subscribe(studentId, listener),
+    }),
+    [edits, studentId, index],
+  );
   const absent = useEditPart(edits, studentId, (edit) => edit?.absent ?? false);
   // Follows the student's other fields too: an unticked absence reds them all until one is filled.
-  const red = useEditPart(edits, studentId, (edit) =>
-    isMarkedRed(student, components, edit, index),
+  const redText = useEditPart(edits, studentId, (edit) =>
+    isMarkedRed(student, components, edit, index)
+      ? redFieldText(edit?.texts[index] ?? '', component.max)
+      : '',
   );
   return (
     <View style={styles.cell}>
       <MarkField
         testID={`mark-${studentId}-${component.field}`}
         accessibilityLabel={`${component.title}, ${student.name}`}
-        value={text}
+        text={text}
         onChangeText={(typed) => onChangeText(studentId, index, typed)}
         editable={!absent && !component.locked}
         absent={absent}
         dimmed={absent || component.locked}
-        invalid={red}
-        max={component.max}
+        redText={redText || undefined}
         closed={component.locked ? closedText(component) : undefined}
         ref={register}
         enterKeyHint={last ? 'done' : 'next'}

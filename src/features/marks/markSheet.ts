@@ -68,6 +68,17 @@ export function sameMark(a: string, b: string): boolean {
   return x === y || (DECIMAL.test(x) && DECIMAL.test(y) && Number(x) === Number(y));
 }
 
+/**
+ * What a red field says, and keeps as its description: a mark out of its range, or (empty) a
+ * saved mark that cannot be cleared. In its own words, so the save's message stays the one text
+ * of its kind on screen.
+ */
+export function redFieldText(value: string, max: number): string {
+  return value.trim() === ''
+    ? 'Needs a mark: a saved mark cannot be cleared.'
+    : `Not a valid mark: 0 to ${max} allowed.`;
+}
+
 /** A field that would block the save: not a number, below 0 or above the maximum. */
 export function _isInvalid(absent: boolean, text: string, max: number): boolean {
   if (absent) return false;

@@ -8,6 +8,8 @@ export const COMPONENT_SHARE = 3;
 export const LIST_INSET = 12;
 export const CARD_INSET = 10;
 export const FIELD_GAP = 3;
+/** A mark field's height: its box on the web is sized without looking at what it holds. */
+export const FIELD_HEIGHT = 40;
 
 /** The narrowest a student column holds its name and Absent toggle, at the normal text size. */
 const STUDENT_MIN_WIDTH = 84;

@@ -11,7 +11,6 @@ import {
   type FieldTarget,
   heldAfter,
   initialEdits,
-  markText,
   SAVE_FAILED_TEXT,
   savedMessage,
   savePlan,
@@ -25,8 +24,8 @@ export type MarkEditing = {
   /** The sheet as the server holds it: as loaded, then as each save that went through left it. */
   readonly held: MarkSheet;
   readonly edits: RowValues<StudentEdit>;
-  /** Stable: what was typed or pasted into one field of one student. */
-  readonly setText: (studentId: number, componentIndex: number, typed: string) => void;
+  /** Stable: what one field of one student holds now (its field keeps only a mark's text). */
+  readonly setText: (studentId: number, componentIndex: number, text: string) => void;
   /** Stable. */
   readonly toggleAbsent: (studentId: number) => void;
   /** Stable: checks what it would send, then sends what was filled in. */
@@ -66,8 +65,8 @@ export function useMarkEditing(
   });
 
   const setText = useCallback(
-    (studentId: number, componentIndex: number, typed: string) =>
-      update(studentId, (edit) => withText(edit ?? NO_EDIT, componentIndex, markText(typed))),
+    (studentId: number, componentIndex: number, text: string) =>
+      update(studentId, (edit) => withText(edit ?? NO_EDIT, componentIndex, text)),
     [update],
   );
   const toggleAbsent = useCallback(
