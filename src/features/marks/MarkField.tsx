@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 
 import { MeaningColors } from '@/theme/colors';
 import { inkFor } from '@/theme/contrast';
@@ -36,7 +36,7 @@ export type MarkFieldProps = {
   onSubmitEditing?: () => void;
   onFocus?: () => void;
   /** Called with the field when it is drawn, and with null when it goes. */
-  ref?: (input: TextInput | null) => void;
+  ref?: (input: TextInputInstance | null) => void;
   testID?: string;
 };
 

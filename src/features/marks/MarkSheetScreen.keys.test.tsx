@@ -38,7 +38,7 @@ const field = (studentId: number, key: string) => screen.getByTestId(`mark-${stu
 const focusedFields = () =>
   jest
     .mocked(TextInput.prototype.focus)
-    .mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID);
+    .mock.contexts.map((input: unknown) => (input as { props: { testID?: string } }).props.testID);
 
 beforeEach(() => jest.mocked(TextInput.prototype.focus).mockClear());
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import type { RowStore } from '@/hooks/useRowValue';
 import type { MarkComponent, MarkStudent } from '@/models/marks';
@@ -148,7 +148,7 @@ const MarkCell = memo(function MarkCell({
   // Told of the field's going by a null (the web's text input merges refs and drops a cleanup).
   const unregister = useRef<() => void>(undefined);
   const register = useCallback(
-    (input: TextInput | null) => {
+    (input: TextInputInstance | null) => {
       unregister.current?.();
       unregister.current = input ? fields.register(key, input) : undefined;
     },

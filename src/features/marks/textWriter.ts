@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import type { TextInput, TextInputProps } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 
 /** How a text field that holds its own text is told a text it must show instead. */
 export type TextWriter = {
   readonly props: Pick<TextInputProps, 'value' | 'defaultValue'>;
-  readonly ref: ((input: TextInput | null) => void) | undefined;
+  readonly ref: ((input: TextInputInstance | null) => void) | undefined;
   /** Stable: the field shows `text` from now on. */
   readonly write: (text: string) => void;
   /** Stable: the field was typed into, and holds what was typed. */

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { TextWriter } from './textWriter';
 
@@ -10,7 +10,7 @@ import type { TextWriter } from './textWriter';
 export function useTextWriter(initial: string): TextWriter {
   const [defaultValue] = useState(initial);
   const input = useRef<HTMLInputElement | null>(null);
-  const ref = useCallback((node: TextInput | null) => {
+  const ref = useCallback((node: TextInputInstance | null) => {
     input.current = node as unknown as HTMLInputElement | null;
   }, []);
   const write = useCallback((text: string) => {

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { TextInput, TextInputProps } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 
 import { markText } from './markSheet';
 import { useTextWriter } from './textWriter';
@@ -19,9 +19,9 @@ export type FieldText = {
 export function useFieldText(
   text: FieldText,
   onChangeText: (text: string) => void,
-  ref: ((input: TextInput | null) => void) | undefined,
+  ref: ((input: TextInputInstance | null) => void) | undefined,
 ): Pick<TextInputProps, 'value' | 'defaultValue' | 'onChangeText'> & {
-  ref: (input: TextInput | null) => void;
+  ref: (input: TextInputInstance | null) => void;
 } {
   const [initial] = useState(text.read);
   const held = useRef(initial);
@@ -41,7 +41,7 @@ export function useFieldText(
 
   const own = writer.ref;
   const setRef = useCallback(
-    (input: TextInput | null) => {
+    (input: TextInputInstance | null) => {
       own?.(input);
       ref?.(input);
     },
