@@ -17,6 +17,7 @@ import { NeuDepth } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, type SkeletonRow } from '@/widgets/RequestView';
+import { CentredBox, RetryView } from '@/widgets/states';
 
 import { ClassCard } from './ClassCard';
 import { type DashboardView, useDashboard } from './useDashboard';
@@ -57,12 +58,16 @@ export function DashboardScreen() {
           <RequestView
             request={state}
             pending={{ kind: 'skeleton', rows: PLACEHOLDERS }}
-            failure={{
-              kind: 'outlinedRetry',
-              icon: 'cloud-off-outline',
-              testID: 'dashboard-retry',
-            }}
-            onRetry={load}
+            failure={(message) => (
+              <CentredBox>
+                <RetryView
+                  icon="cloud-off-outline"
+                  message={message}
+                  onRetry={load}
+                  testID="dashboard-retry"
+                />
+              </CentredBox>
+            )}
             testID="dashboard"
           >
             {(dashboard) => (

@@ -19,7 +19,7 @@ import { NeuStat } from '@/widgets/neu/NeuStat';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RequestView, type SkeletonRow } from '@/widgets/RequestView';
-import { StateView } from '@/widgets/states';
+import { CentredBox, StateView } from '@/widgets/states';
 
 import { useStudentHistory } from './useStudentHistory';
 
@@ -71,8 +71,11 @@ export function StudentAttendanceScreen({ route, navigation }: ScreenProps<'Stud
             <RequestView
               request={history.request}
               pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.body }}
-              failure={{ kind: 'stateView', icon: 'cloud-off-outline' }}
-              onRetry={history.load}
+              failure={(message) => (
+                <CentredBox>
+                  <StateView icon="cloud-off-outline" message={message} onRetry={history.load} />
+                </CentredBox>
+              )}
               testID="history"
             >
               {(data) => (

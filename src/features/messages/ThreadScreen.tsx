@@ -16,6 +16,7 @@ import { NeuShadows } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { usePageScroll } from '@/widgets/pageScroll';
 import { RequestView } from '@/widgets/RequestView';
+import { CentredText } from '@/widgets/states';
 
 import { useThread } from './useThread';
 
@@ -32,11 +33,10 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
           <RequestView
             request={thread.request}
             pending={{ kind: 'spinner' }}
-            failure={{ kind: 'text' }}
+            failure={(message) => <CentredText text={message} />}
             empty={{
               when: (messages) => messages.length === 0,
-              kind: 'text',
-              message: 'No messages yet. Say hello 👋',
+              render: () => <CentredText text="No messages yet. Say hello 👋" />,
             }}
             testID="thread"
           >

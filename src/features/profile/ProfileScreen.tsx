@@ -20,6 +20,7 @@ import { NeuWell } from '@/widgets/neu/NeuWell';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RequestView } from '@/widgets/RequestView';
+import { CentredBox, RetryView } from '@/widgets/states';
 
 import { AttendanceQr } from './AttendanceQr';
 
@@ -41,8 +42,11 @@ export function ProfileScreen() {
         <RequestView
           request={state}
           pending={{ kind: 'spinner' }}
-          failure={{ kind: 'outlinedRetry', testID: 'profile-retry' }}
-          onRetry={request.load}
+          failure={(message) => (
+            <CentredBox>
+              <RetryView message={message} onRetry={request.load} testID="profile-retry" />
+            </CentredBox>
+          )}
           testID="profile"
         >
           {(profile) => (

@@ -14,6 +14,7 @@ import { ComposerBar } from '@/widgets/ComposerBar';
 import { PageFrame } from '@/widgets/PageFrame';
 import { usePageScroll } from '@/widgets/pageScroll';
 import { RequestView } from '@/widgets/RequestView';
+import { CentredText } from '@/widgets/states';
 import { TaskStatusPill } from '@/widgets/TaskStatusPill';
 
 import { StatusSelector } from './StatusSelector';
@@ -31,7 +32,7 @@ export function TaskDetailScreen({ route, navigation }: ScreenProps<'TaskDetail'
         <RequestView
           request={view.request}
           pending={{ kind: 'spinner' }}
-          failure={{ kind: 'text' }}
+          failure={(message) => <CentredText text={message} />}
           testID="task-detail"
         >
           {(task) => <Loaded task={task} view={view} />}

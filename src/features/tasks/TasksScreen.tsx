@@ -13,6 +13,7 @@ import { PageFrame } from '@/widgets/PageFrame';
 import { usePageScroll } from '@/widgets/pageScroll';
 import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
+import { RoomyText, ScrollableBox, TitledState } from '@/widgets/states';
 import { taskStatusMeta } from '@/widgets/taskStatus';
 import { TaskStatusPill } from '@/widgets/TaskStatusPill';
 
@@ -37,13 +38,22 @@ function TaskList({ view }: { view: TasksView }) {
     <RequestView
       request={view.request}
       pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.placeholders }}
-      failure={{ kind: 'scrollableCentred' }}
+      failure={(message) => (
+        <ScrollableBox pull={view.pull}>
+          <RoomyText text={message} />
+        </ScrollableBox>
+      )}
       empty={{
         when: (tasks) => tasks.length === 0,
-        icon: 'checkbox-marked-circle-outline',
-        title: 'No tasks assigned',
-        message: 'Tasks from your school will appear here.',
-        scrollable: true,
+        render: () => (
+          <ScrollableBox pull={view.pull}>
+            <TitledState
+              icon="checkbox-marked-circle-outline"
+              title="No tasks assigned"
+              message="Tasks from your school will appear here."
+            />
+          </ScrollableBox>
+        ),
       }}
       pull={view.pull}
       testID="tasks"
