@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { TransportError } from '@/api/apiException';
 import { AuthService } from '@/api/authService';
+import { Listeners } from '@/lib/listeners';
 
 import type * as SignedInModule from './signedInApp';
 
@@ -17,11 +18,11 @@ export type SignedInChunk =
 
 let current: SignedInChunk = { kind: 'idle' };
 let pending: Promise<SignedInApp> | undefined;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function announce(next: SignedInChunk): void {
   current = next;
-  for (const listener of [...listeners]) listener();
+  listeners.emit();
 }
 
 /**
@@ -47,17 +48,10 @@ export function loadSignedIn(): Promise<SignedInApp> {
   return pending;
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-
 /** The signed-in part as it stands; the view re-renders when it arrives or fails. */
 export function useSignedInChunk(): SignedInChunk {
   return useSyncExternalStore(
-    subscribe,
+    listeners.subscribe,
     () => current,
     () => current,
   );
