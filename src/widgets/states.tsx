@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -11,6 +10,7 @@ import type { NeuIconName } from '@/widgets/neu/icon';
 import { NeuWell } from '@/widgets/neu/NeuWell';
 
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 import { RefreshableList } from './RefreshableList';
 
 export type StateViewProps = {
@@ -25,7 +25,7 @@ export function StateView({ icon, message, onRetry }: StateViewProps) {
   const neu = useNeu();
   return (
     <View style={styles.state}>
-      <MaterialCommunityIcons name={icon} size={48} color={neu.inkFaint} />
+      <Icon name={icon} size={48} color={neu.inkFaint} />
       <AppText variant="bodyMedium" style={[styles.message, { color: neu.inkMuted }]}>
         {message}
       </AppText>
@@ -99,16 +99,7 @@ export function RetryView({ message, icon, onRetry, testID }: RetryViewProps) {
   const neu = useNeu();
   return (
     <View style={icon ? styles.retryWithIcon : styles.retryPlain}>
-      {icon ? (
-        <MaterialCommunityIcons
-          name={icon}
-          size={56}
-          color={neu.inkFaint}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        />
-      ) : null}
+      {icon ? <Icon name={icon} size={56} color={neu.inkFaint} /> : null}
       <AppText
         style={[
           styles.retryText,
@@ -153,15 +144,7 @@ export function ScrollableText({ text, icon, pull }: ScrollableTextProps) {
   return (
     <RefreshableList pull={pull} contentContainerStyle={styles.scrollableText}>
       {icon ? (
-        <MaterialCommunityIcons
-          name={icon}
-          size={48}
-          color={neu.inkFaint}
-          style={styles.iconAboveText}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        />
+        <Icon name={icon} size={48} color={neu.inkFaint} style={styles.iconAboveText} />
       ) : null}
       <AppText style={[styles.plainText, { color: neu.inkMuted }]}>{text}</AppText>
     </RefreshableList>
@@ -185,14 +168,7 @@ export function TitledState({ icon, title, message }: TitledStateProps) {
   const neu = useNeu();
   return (
     <View style={[styles.roomy, styles.titled]}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={48}
-        color={neu.inkFaint}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      />
+      <Icon name={icon} size={48} color={neu.inkFaint} />
       <AppText style={[styles.stateTitle, { color: neu.ink }]}>{title}</AppText>
       <AppText style={[styles.stateMessage, { color: neu.inkMuted }]}>{message}</AppText>
     </View>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuIconButton } from '@/widgets/neu/NeuIconButton';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
@@ -93,7 +93,7 @@ function Loaded({ dashboard, cardRef, onOpen }: LoadedProps) {
       <PunchCard ref={cardRef} />
       {dashboard.classes.length === 0 ? (
         <View style={styles.state}>
-          <MaterialCommunityIcons name="inbox" size={56} color={neu.inkFaint} />
+          <Icon name="inbox" size={56} color={neu.inkFaint} />
           <AppText style={[styles.stateText, { color: MeaningColors.muted }]}>
             {'No classes are assigned to you yet.\nPlease contact the school office.'}
           </AppText>

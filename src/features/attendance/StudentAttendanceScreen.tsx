@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -11,6 +10,7 @@ import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { attendanceStatusMeta } from '@/widgets/attendanceStatus';
+import { Icon } from '@/widgets/Icon';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuIconButton } from '@/widgets/neu/NeuIconButton';
 import { NeuPill } from '@/widgets/neu/NeuPill';
@@ -149,7 +149,7 @@ function DayRow({ day }: { day: AttendanceDay }) {
   return (
     <NeuCard depth={NeuDepth.raisedLow} radius={16} padding={{ horizontal: 14, vertical: 12 }}>
       <View style={styles.day}>
-        <MaterialCommunityIcons name="calendar-blank" size={16} color={neu.inkFaint} />
+        <Icon name="calendar-blank" size={16} color={neu.inkFaint} />
         <AppText style={[styles.date, { color: neu.ink }]}>{_pretty(day.date)}</AppText>
         <NeuPill text={status.label} color={status.color} />
       </View>
