@@ -16,13 +16,7 @@ import {
 
 import { HomeworkScreen } from './HomeworkScreen';
 
-jest.mock('@/services/haptics', () => ({
-  haptics: {
-    light: jest.fn(() => Promise.resolve()),
-    medium: jest.fn(() => Promise.resolve()),
-    selection: jest.fn(() => Promise.resolve()),
-  },
-}));
+jest.mock('@/services/haptics');
 
 const CLASSES = '/staff/classes.php';
 const LIST = '/staff/homework/list.php';

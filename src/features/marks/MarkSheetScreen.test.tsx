@@ -16,13 +16,7 @@ import { snackBar } from '@/widgets/snackBar';
 
 import { MarkSheetScreen } from './MarkSheetScreen';
 
-jest.mock('@/services/haptics', () => ({
-  haptics: {
-    light: jest.fn(() => Promise.resolve()),
-    medium: jest.fn(() => Promise.resolve()),
-    selection: jest.fn(() => Promise.resolve()),
-  },
-}));
+jest.mock('@/services/haptics');
 
 const SUBJECT: ExamSubject = { examSubId: 31, subId: 7, subName: 'Science', components: [] };
 

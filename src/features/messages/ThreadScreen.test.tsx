@@ -15,9 +15,7 @@ import { snackBar } from '@/widgets/snackBar';
 
 import { ThreadScreen } from './ThreadScreen';
 
-jest.mock('@/services/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
-}));
+jest.mock('@/services/haptics');
 
 const STUDENT = { id: 5, name: 'Asha Rao', fname: 'Ravi Rao', unread: 2 };
 

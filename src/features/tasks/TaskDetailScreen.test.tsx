@@ -15,9 +15,7 @@ import { snackBar } from '@/widgets/snackBar';
 
 import { TaskDetailScreen } from './TaskDetailScreen';
 
-jest.mock('@/services/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
-}));
+jest.mock('@/services/haptics');
 
 const DETAIL = '/staff/tasks/detail.php';
 const UPDATE = '/staff/tasks/update.php';
