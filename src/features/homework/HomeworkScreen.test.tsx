@@ -4,6 +4,7 @@ import { Modal, RefreshControl } from 'react-native';
 import { TEXT_UNREACHABLE } from '@/api/apiException';
 import { AuthStatus } from '@/api/authService';
 import { haptics } from '@/services/haptics';
+import { press, settle, type } from '@/testing/interactions';
 import {
   errorReply,
   type FakeReply,
@@ -74,18 +75,11 @@ async function open(routes: FakeRoutes = {}) {
   return { ...app, sent };
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-};
 /** A tap on the dimmed page around a sheet or dialog, which is no control of its own. */
 const tapOutside = async (testID: string) => {
   fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'responderRelease');
   await settle();
 };
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
 
 beforeEach(() => {
   jest.useFakeTimers();
