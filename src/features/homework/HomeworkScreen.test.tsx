@@ -14,6 +14,7 @@ import {
   okReply,
   renderWithApp,
 } from '@/testing/renderWithApp';
+import { saveFailures } from '@/testing/saveFailures';
 
 import { HomeworkScreen } from './HomeworkScreen';
 
@@ -244,26 +245,7 @@ describe('the add sheet', () => {
     expect(sent(CREATE)).toHaveLength(0);
   });
 
-  test.each([
-    [
-      'a server refusal',
-      () => errorReply(422, 'bad_field', 'Title is too long.'),
-      'Title is too long.',
-    ],
-    [
-      'an unreachable server',
-      () => {
-        throw new TypeError('Network request failed');
-      },
-      'Could not save.',
-    ],
-    ['a mistyped answer', () => okReply({ assi_id: 'x' }), 'Could not save.'],
-    [
-      'an HTML error page',
-      () => ({ status: 502, body: '<html></html>' }),
-      'Unexpected response from the server (502).',
-    ],
-  ])(
+  test.each(saveFailures('Title is too long.', 'Could not save.', { assi_id: 'x' }))(
     '%s shows its text above the sheet and keeps what was typed',
     async (_case, route: FakeRoute, text) => {
       const { sent } = await open({ [CREATE]: route });

@@ -12,6 +12,7 @@ import {
   okReply,
   renderWithApp,
 } from '@/testing/renderWithApp';
+import { saveFailures } from '@/testing/saveFailures';
 import { MeaningColors } from '@/theme/colors';
 import { snackBar } from '@/widgets/snackBar';
 
@@ -281,26 +282,11 @@ test('components the server refused are named in red, unknown keys as they are',
   expect(field(1042, 'th')).not.toBeDisabled();
 });
 
-test.each<[string, FakeRoute, string]>([
-  [
-    'a server refusal',
-    () => errorReply(400, 'bad_mark', 'Theory of Asha is above 80.'),
-    'Theory of Asha is above 80.',
-  ],
-  [
-    'no connection',
-    () => {
-      throw new TypeError('Network request failed');
-    },
-    'Could not save. Check your connection.',
-  ],
-  ['a mistyped answer', () => okReply({ saved: '3' }), 'Could not save. Check your connection.'],
-  [
-    'a 502 page',
-    () => ({ status: 502, body: '<html>Bad gateway</html>' }),
-    'Unexpected response from the server (502).',
-  ],
-])('a failed save (%s) keeps the input and enables Save again', async (_case, reply, text) => {
+test.each(
+  saveFailures('Theory of Asha is above 80.', 'Could not save. Check your connection.', {
+    saved: '3',
+  }),
+)('a failed save (%s) keeps the input and enables Save again', async (_case, reply, text) => {
   await loaded({ '/staff/marks/save.php': reply });
   typeMark(1044, 'th', '55');
   save();
