@@ -2,12 +2,13 @@ import {
   type Ref,
   useCallback,
   useEffect,
+  useEffectEvent,
   useImperativeHandle,
   useReducer,
   useRef,
   useState,
 } from 'react';
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiException, friendlyError } from '@/api/apiException';
 import { useAuth } from '@/api/authContext';
@@ -119,23 +120,28 @@ export function usePunchCard({ ref, location, clock }: PunchCardOptions): PunchC
 
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
+  // Through effect events, so that a new clock or location source starts nothing again.
+  const start = useEffectEvent(() => void refresh());
+  const changed = useEffectEvent((next: AppStateStatus) => {
+    foreground.current = next === 'active';
+    setActive(foreground.current);
+    if (foreground.current) void refresh();
+  });
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      foreground.current = next === 'active';
-      setActive(foreground.current);
-      if (foreground.current) void refresh();
-    });
-    void refresh();
+    const subscription = AppState.addEventListener('change', (next) => changed(next));
+    start();
     return () => subscription.remove();
-  }, [refresh]);
+  }, []);
 
   // Thirty seconds after each reading, while the phase may change on its own; never behind the app.
   const { phase } = ui;
+  const { readings } = state;
+  const recheck = useEffectEvent(() => void locate(latest.current.status));
   useEffect(() => {
     if (!active || !POLLED.has(phase)) return;
-    const poll = setTimeout(() => void locate(latest.current.status), POLL_MS);
+    const poll = setTimeout(() => recheck(), POLL_MS);
     return () => clearTimeout(poll);
-  }, [active, phase, state.readings, locate]);
+  }, [active, phase, readings]);
 
   // Redraws the button once the change of what it punches has settled.
   const { actionChangedAt } = state;
