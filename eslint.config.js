@@ -6,20 +6,23 @@ const fs = require('fs');
 const path = require('path');
 
 // Text goes through the kit's AppText, which picks the Roboto face for the weight.
-const TEXT_RULE = {
-  paths: [
-    { name: 'react-native', importNames: ['Text'], message: 'Use AppText from @/widgets/AppText.' },
-    {
-      name: 'react-native-paper',
-      importNames: ['Text'],
-      message: 'Use AppText from @/widgets/AppText.',
-    },
-  ],
-};
+const TEXT_PATHS = [
+  { name: 'react-native', importNames: ['Text'], message: 'Use AppText from @/widgets/AppText.' },
+  {
+    name: 'react-native-paper',
+    importNames: ['Text'],
+    message: 'Use AppText from @/widgets/AppText.',
+  },
+];
+
+// Icons are drawn by one component, typed by the glyph subset and hidden unless named.
+const ICON_PATHS = ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map(
+  (name) => ({ name, message: 'Draw icons with Icon from @/widgets/Icon.' }),
+);
 
 const restrictedImports = (...patterns) => [
   'error',
-  { ...TEXT_RULE, patterns: patterns.filter(Boolean) },
+  { paths: [...TEXT_PATHS, ...ICON_PATHS], patterns: patterns.filter(Boolean) },
 ];
 
 // The developer pages (src/dev) may use any part of the app, but only the app's assembly, the
@@ -151,6 +154,11 @@ module.exports = defineConfig([
     },
   },
   ...FEATURES.map(featureBoundary),
+  {
+    // The one place the icon set is drawn from.
+    files: ['src/widgets/Icon.tsx', 'src/widgets/icons/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: TEXT_PATHS }] },
+  },
   {
     files: [
       'app.config.ts',

@@ -16,6 +16,7 @@ import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { memoryStore } from '@/services/memoryStore';
 import { AppAuthService } from '@/signedInChunk';
 import { fakeServer, okReply, SCHOOL_API } from '@/testing/fakeSchool';
+import { type } from '@/testing/interactions';
 import { AppTheme } from '@/theme/appTheme';
 
 // The signed-in part as the network gives it: not at all while offline.
@@ -52,8 +53,8 @@ test('a signed-in part that cannot be fetched fails the sign-in with the connect
       </PaperProvider>
     </AuthProvider>,
   );
-  fireEvent.changeText(screen.getByTestId('login-username'), 'teacher1');
-  fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+  type('login-username', 'teacher1');
+  type('login-password', 'secret');
 
   await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
   expect(await screen.findByText(TEXT_UNREACHABLE)).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { TransportError } from '@/api/apiException';
 import { AuthService } from '@/api/authService';
 import { startDashboardLoad } from '@/features/attendance/dashboardPrefetch';
+import { Listeners } from '@/lib/listeners';
 import type { AuthUser } from '@/models/authUser';
 
 import type * as SignedInModule from './signedInApp';
@@ -19,11 +20,11 @@ export type SignedInChunk =
 
 let current: SignedInChunk = { kind: 'idle' };
 let pending: Promise<SignedInApp> | undefined;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function announce(next: SignedInChunk): void {
   current = next;
-  for (const listener of [...listeners]) listener();
+  listeners.emit();
 }
 
 /**
@@ -49,17 +50,10 @@ export function loadSignedIn(): Promise<SignedInApp> {
   return pending;
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-
 /** The signed-in part as it stands; the view re-renders when it arrives or fails. */
 export function useSignedInChunk(): SignedInChunk {
   return useSyncExternalStore(
-    subscribe,
+    listeners.subscribe,
     () => current,
     () => current,
   );

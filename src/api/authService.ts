@@ -1,6 +1,7 @@
 import { ApiClient } from '@/api/apiClient';
 import { ApiException } from '@/api/apiException';
 import { StaffApi } from '@/api/staffApi';
+import { Listeners } from '@/lib/listeners';
 import { type AuthUser, authUserFromJson } from '@/models/authUser';
 import { type JsonObject, obj, payloadObject, RecordError } from '@/models/json';
 import type { DraftStore } from '@/services/draftStore';
@@ -59,7 +60,7 @@ export class AuthService {
   private readonly school: SchoolAddress;
   private readonly returnToRootImpl: () => void;
   private readonly splashShownMs: number;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private snapshot: AuthSnapshot = { status: AuthStatus.unknown, user: undefined };
 
   constructor(deps: AuthServiceDeps) {
@@ -77,12 +78,7 @@ export class AuthService {
     return this._staff;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /** What subscribers see: changes only when the service announces. */
   getSnapshot = (): AuthSnapshot => this.snapshot;
@@ -189,7 +185,7 @@ export class AuthService {
 
   private announce(): void {
     this.snapshot = { status: this.status, user: this.user };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 

@@ -15,6 +15,7 @@ import { AppText } from '@/widgets/AppText';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
+import { CentredBox, RetryView } from '@/widgets/states';
 
 const PLACEHOLDERS = skeletonRows(4, 56, 16, 10);
 const noChange = () => undefined;
@@ -53,8 +54,11 @@ export function OneRowFloorScreen({ route, navigation }: ScreenProps<'OneRowFloo
       <RequestView
         request={request}
         pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.body }}
-        failure={{ kind: 'outlinedRetry' }}
-        onRetry={retry}
+        failure={(message) => (
+          <CentredBox>
+            <RetryView message={message} onRetry={retry} />
+          </CentredBox>
+        )}
       >
         {(sheet) => <FirstRow sheet={sheet} />}
       </RequestView>

@@ -1,12 +1,17 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { Json } from '@/models/json';
 
-import { useDraft } from './useDraft';
+import { useLaidDraft } from './useLaidDraft';
 
 function readText(json: Json): string | undefined {
   return typeof json === 'string' ? json : undefined;
 }
+
+/** A composer is laid over the field as it stands, and the server holds none of its text. */
+const FIELD = true;
+const nothingHeld = () => undefined;
+const unsavedText = (_field: boolean, text: string) => (text.trim() === '' ? undefined : text);
 
 /**
  * A composer's text kept on the phone under `key`: back in the field when the same page opens
@@ -19,28 +24,23 @@ export function useTextDraft(
   text: string,
   setText: (text: string) => void,
 ): (sent: string) => void {
-  const { kept, keep, flush, dropIfSent } = useDraft(key, readText);
-  const [laid, setLaid] = useState(false);
-  if (!laid && kept.read) {
-    setLaid(true);
-    if (kept.value && text === '') setText(kept.value);
-  }
-
-  const latest = useRef(text);
-  useLayoutEffect(() => {
-    latest.current = text;
+  const { laid, flush, dropIfSent } = useLaidDraft({
+    key,
+    decode: readText,
+    load: FIELD,
+    values: text,
+    lay: (kept, _field, typed) => {
+      if (typed === '') setText(kept);
+      return 0;
+    },
+    baseline: nothingHeld,
+    unsaved: unsavedText,
   });
-  const current = useCallback(
-    () => (latest.current.trim() === '' ? undefined : latest.current),
-    [],
-  );
 
+  // A sent text must not come back, even if the app ends within the pause.
   useEffect(() => {
-    if (!laid) return;
-    keep(current);
-    // A sent text must not come back, even if the app ends within the pause.
-    if (text.trim() === '') flush();
-  }, [laid, text, keep, flush, current]);
+    if (laid && text.trim() === '') flush();
+  }, [laid, text, flush]);
 
   return useCallback(
     (sent: string) => dropIfSent((draft) => draft.trim() === sent.trim()),

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { AuthStatus } from '@/api/authService';
 import { type ClassLoader, useClassPicker } from '@/hooks/useClassPicker';
 import type { StaffClass } from '@/models/classes';
+import { press, settle } from '@/testing/interactions';
 import {
   errorReply,
   type FakeReply,
@@ -62,8 +63,6 @@ async function open(route: FakeRoute, marks = false) {
   return app;
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const classes = (list: unknown): FakeReply => okReply({ classes: list });
 
 beforeEach(() => jest.useFakeTimers());

@@ -7,6 +7,7 @@ import { useNeu } from '@/theme/neuTokens';
 import { NeuChip } from '@/widgets/neu/NeuChip';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
+import { CentredBox, StateView } from '@/widgets/states';
 
 /*
  * A tab that works on one class at a time (Messages, Homework, Marks): the title bar, a row of
@@ -75,12 +76,18 @@ export function ClassScaffold({
       <RequestView
         request={request}
         pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.placeholders }}
-        failure={{ kind: 'stateView', icon: 'cloud-off-outline' }}
-        onRetry={retry}
+        failure={(message) => (
+          <CentredBox>
+            <StateView icon="cloud-off-outline" message={message} onRetry={retry} />
+          </CentredBox>
+        )}
         empty={{
           when: (classes) => classes.length === 0,
-          icon: 'inbox-outline',
-          message: NO_CLASSES,
+          render: () => (
+            <CentredBox>
+              <StateView icon="inbox-outline" message={NO_CLASSES} />
+            </CentredBox>
+          ),
         }}
         testID="class-scaffold"
       >

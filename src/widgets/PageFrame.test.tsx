@@ -1,7 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { titleBarDefaults } from '@/theme/appTheme';
+import { hostStyles } from '@/widgets/neu/kitTesting';
 
 import { PageFrame } from './PageFrame';
+
+/** The shadows the title bar casts, as drawn. */
+const barShadows = () =>
+  hostStyles(screen.UNSAFE_getByType(Appbar.Header)).flatMap((style) =>
+    style.boxShadow === undefined ? [] : [style.boxShadow],
+  );
 
 test('the page frame lifts its title bar while content is scrolled under it', () => {
   render(
@@ -9,11 +19,9 @@ test('the page frame lifts its title bar while content is scrolled under it', ()
       {(scroll) => <ScrollView {...scroll} testID="content" />}
     </PageFrame>,
   );
-  const shadowOf = () => JSON.stringify(screen.toJSON());
-  const atRest = shadowOf();
+  expect(barShadows()).toEqual([]);
   fireEvent.scroll(screen.getByTestId('content'), { nativeEvent: { contentOffset: { y: 40 } } });
-  expect(shadowOf()).not.toBe(atRest);
-  expect(shadowOf()).toContain('boxShadow');
+  expect(barShadows()).toEqual([titleBarDefaults.scrolledStyle.boxShadow]);
   fireEvent.scroll(screen.getByTestId('content'), { nativeEvent: { contentOffset: { y: 0 } } });
-  expect(shadowOf()).toBe(atRest);
+  expect(barShadows()).toEqual([]);
 });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentRef, type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -7,6 +6,7 @@ import type { PullRefresh } from '@/hooks/usePullRefresh';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 
+import { Icon } from './Icon';
 import { PULL_SLOP, PULL_TRIGGER, pulledDistance, releasesRefresh } from './pullDistance';
 
 export type PullSurfaceProps = { pull: PullRefresh; children: ReactNode };
@@ -156,12 +156,11 @@ function PullDisc({ travel, spinning }: { travel: number; spinning: boolean }) {
           testID="pull-refresh-spinner"
         />
       ) : (
-        <MaterialCommunityIcons
+        <Icon
           name="refresh"
           size={24}
           color={MeaningColors.brand}
           style={{ opacity: 0.3 + 0.7 * progress, transform: [{ rotate: `${progress * 270}deg` }] }}
-          aria-hidden
         />
       )}
     </View>

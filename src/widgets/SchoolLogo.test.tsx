@@ -4,11 +4,13 @@ import { StyleSheet } from 'react-native';
 import { SchoolLogo } from './SchoolLogo';
 
 const LOGO = { uri: 'https://school.invalid/logo.png' };
+/** The drawn glyph is decorative, so it is hidden from assistive technology. */
+const hidden = { includeHiddenElements: true } as const;
 
 describe.each([false, true])('SchoolLogo framed=%p', (framed) => {
   test('without a logo draws the fallback', () => {
     render(<SchoolLogo size={132} framed={framed} />);
-    expect(screen.getByTestId('school-logo-fallback')).toBeTruthy();
+    expect(screen.getByTestId('school-logo-fallback', hidden)).toBeTruthy();
     expect(screen.queryByTestId('school-logo-image')).toBeNull();
   });
 
@@ -16,7 +18,7 @@ describe.each([false, true])('SchoolLogo framed=%p', (framed) => {
     render(<SchoolLogo size={132} framed={framed} source={LOGO} />);
     const image = screen.getByTestId('school-logo-image');
     fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
-    expect(screen.getByTestId('school-logo-fallback')).toBeTruthy();
+    expect(screen.getByTestId('school-logo-fallback', hidden)).toBeTruthy();
     expect(screen.queryByTestId('school-logo-image')).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { MeaningColors, withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
+
+import { Icon } from './Icon';
 
 export type SchoolLogoProps = {
   size: number;
@@ -46,7 +47,7 @@ export function SchoolLogo({ size, framed, source }: SchoolLogoProps) {
           },
         ]}
       >
-        <MaterialCommunityIcons name={GLYPH} size={0.52 * size} color={MeaningColors.white} />
+        <Icon name={GLYPH} size={0.52 * size} color={MeaningColors.white} />
       </View>
     );
   }
@@ -70,7 +71,7 @@ export function SchoolLogo({ size, framed, source }: SchoolLogoProps) {
           resizeMode="contain"
         />
       ) : (
-        <MaterialCommunityIcons
+        <Icon
           testID="school-logo-fallback"
           name={GLYPH}
           size={0.5 * size}

@@ -15,7 +15,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
 describe('StateView', () => {
   test('without onRetry shows the icon and message and no button', () => {
     renderKit(<StateView icon="inbox" message="No homework yet." />);
-    expect(screen.getByText('icon:inbox')).toBeTruthy();
+    // The icon is decorative: drawn, but hidden from assistive technology.
+    expect(screen.getByText('icon:inbox', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('No homework yet.')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText('Try again')).toBeNull();

@@ -1,14 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { PullRefresh } from '@/hooks/usePullRefresh';
+import { MeaningColors } from '@/theme/colors';
+import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import type { NeuIconName } from '@/widgets/neu/icon';
 import { NeuWell } from '@/widgets/neu/NeuWell';
 
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 import { RefreshableList } from './RefreshableList';
 
 export type StateViewProps = {
@@ -23,7 +25,7 @@ export function StateView({ icon, message, onRetry }: StateViewProps) {
   const neu = useNeu();
   return (
     <View style={styles.state}>
-      <MaterialCommunityIcons name={icon} size={48} color={neu.inkFaint} />
+      <Icon name={icon} size={48} color={neu.inkFaint} />
       <AppText variant="bodyMedium" style={[styles.message, { color: neu.inkMuted }]}>
         {message}
       </AppText>
@@ -79,10 +81,119 @@ export function SkeletonBox({ height, radius }: SkeletonBoxProps) {
   );
 }
 
+/** Content centred in the space it is given. */
+export function CentredBox({ children }: { children: ReactNode }) {
+  return <View style={styles.centre}>{children}</View>;
+}
+
+export type RetryViewProps = {
+  message: string;
+  /** a 56-pixel icon above the text */
+  icon?: NeuIconName;
+  onRetry?: () => void;
+  testID?: string;
+};
+
+/** A failure's text with an outlined "Retry" under it. */
+export function RetryView({ message, icon, onRetry, testID }: RetryViewProps) {
+  const neu = useNeu();
+  return (
+    <View style={icon ? styles.retryWithIcon : styles.retryPlain}>
+      {icon ? <Icon name={icon} size={56} color={neu.inkFaint} /> : null}
+      <AppText
+        style={[
+          styles.retryText,
+          icon ? styles.retryTextUnderIcon : null,
+          { color: icon ? MeaningColors.muted : neu.inkMuted },
+        ]}
+      >
+        {message}
+      </AppText>
+      <Button
+        mode="outlined"
+        onPress={onRetry}
+        textColor={MeaningColors.brand}
+        style={icon ? styles.retryButtonUnderIcon : styles.retryButton}
+        testID={testID}
+      >
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+/** A text centred in the space it is given. */
+export function CentredText({ text }: { text: string }) {
+  const neu = useNeu();
+  return (
+    <View style={styles.centre}>
+      <AppText style={[styles.centredText, { color: neu.inkMuted }]}>{text}</AppText>
+    </View>
+  );
+}
+
+export type ScrollableTextProps = {
+  text: string;
+  icon?: NeuIconName;
+  pull: PullRefresh;
+};
+
+/** A text near the top of a scroll view that can always be dragged, so a pull still refreshes. */
+export function ScrollableText({ text, icon, pull }: ScrollableTextProps) {
+  const neu = useNeu();
+  return (
+    <RefreshableList pull={pull} contentContainerStyle={styles.scrollableText}>
+      {icon ? (
+        <Icon name={icon} size={48} color={neu.inkFaint} style={styles.iconAboveText} />
+      ) : null}
+      <AppText style={[styles.plainText, { color: neu.inkMuted }]}>{text}</AppText>
+    </RefreshableList>
+  );
+}
+
+/** A muted text with room around it. */
+export function RoomyText({ text }: { text: string }) {
+  const neu = useNeu();
+  return (
+    <View style={styles.roomy}>
+      <AppText style={[styles.plainText, { color: neu.inkMuted }]}>{text}</AppText>
+    </View>
+  );
+}
+
+export type TitledStateProps = { icon: NeuIconName; title: string; message: string };
+
+/** An empty state that names what is missing, then says what will fill it. */
+export function TitledState({ icon, title, message }: TitledStateProps) {
+  const neu = useNeu();
+  return (
+    <View style={[styles.roomy, styles.titled]}>
+      <Icon name={icon} size={48} color={neu.inkFaint} />
+      <AppText style={[styles.stateTitle, { color: neu.ink }]}>{title}</AppText>
+      <AppText style={[styles.stateMessage, { color: neu.inkMuted }]}>{message}</AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   state: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24 },
   message: { marginTop: 16, textAlign: 'center' },
   retry: { marginTop: 20 },
   fill: { flex: 1 },
   fullHeight: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retryWithIcon: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 40 },
+  retryPlain: { margin: 24, alignItems: 'center' },
+  retryText: { textAlign: 'center' },
+  retryTextUnderIcon: { marginTop: 14, fontSize: 14, lineHeight: 20 },
+  retryButton: { marginTop: 16 },
+  retryButtonUnderIcon: { marginTop: 18 },
+  centredText: { textAlign: 'center', margin: 24 },
+  scrollableText: { flexGrow: 1, paddingTop: 60, paddingHorizontal: 24, paddingBottom: 24 },
+  plainText: { textAlign: 'center' },
+  iconAboveText: { alignSelf: 'center', marginBottom: 16 },
+  roomy: { padding: 32 },
+  titled: { alignItems: 'center' },
+  stateTitle: { marginTop: 12, fontSize: 14, textAlign: 'center', ...roboto('700') },
+  stateMessage: { marginTop: 4, fontSize: 14, textAlign: 'center' },
 });

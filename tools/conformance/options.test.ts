@@ -74,3 +74,21 @@ test('what is missing or unknown is named', () => {
   expect(refusal(['--force'])).toBe('Unknown option --force.');
   expect(parseOptions(['--help'], {}).kind).toBe('help');
 });
+
+test.each([
+  [['--write=yes'], 'Unknown option --write.'],
+  [['teacher1'], 'Unknown option teacher1.'],
+  [['--', '--write'], 'Unknown option --.'],
+  [['-w'], 'Unknown option -w.'],
+  [['--username'], '--username needs a value.'],
+])('%j is refused: "%s"', (argv, message) => {
+  expect(refusal(argv)).toBe(message);
+});
+
+test('a value may look like an option, and the last of a repeated option wins', () => {
+  expect(run(['--password', '--write', '--username=a', '--username=b'])).toMatchObject({
+    password: '--write',
+    username: 'b',
+    write: false,
+  });
+});

@@ -1,3 +1,5 @@
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+
 /** What one run of the check is told. */
 export type Options = {
   /** The API base without a trailing slash, e.g. "https://zelk.example.org/api". */
@@ -35,25 +37,51 @@ the app's own client and readers, checks each answer against the published API d
 
 Exit status 0 only when every operation passes.`;
 
-const FLAGS = new Set(['--write', '--yes', '--json', '--strict', '--help']);
-const VALUES = new Set(['--base', '--username', '--password']);
+const OPTIONS = {
+  base: { type: 'string' },
+  username: { type: 'string' },
+  password: { type: 'string' },
+  write: { type: 'boolean' },
+  yes: { type: 'boolean' },
+  json: { type: 'boolean' },
+  strict: { type: 'boolean' },
+  help: { type: 'boolean' },
+} as const satisfies ParseArgsConfig['options'];
+
+type Name = keyof typeof OPTIONS;
+
 const LOCAL = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+const isName = (name: string): name is Name => Object.hasOwn(OPTIONS, name);
 
 /** The command line first, then the environment. */
 export function parseOptions(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
 ): Parsed {
+  // Not strict, so that each refusal keeps its own wording; the tokens are judged below.
+  const { tokens } = parseArgs({
+    args: [...argv],
+    options: OPTIONS,
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
   const given = new Map<string, string>();
   const flags = new Set<string>();
-  for (let i = 0; i < argv.length; i += 1) {
-    const [name, inline] = argv[i].split(/=(.*)/s, 2);
-    if (FLAGS.has(name) && inline === undefined) flags.add(name);
-    else if (VALUES.has(name)) {
-      const value = inline ?? argv[(i += 1)];
-      if (value === undefined) return { kind: 'error', message: `${name} needs a value.` };
-      given.set(name, value);
-    } else return { kind: 'error', message: `Unknown option ${name}.` };
+  for (const token of tokens) {
+    if (token.kind !== 'option') {
+      const raw = token.kind === 'positional' ? token.value : '--';
+      return { kind: 'error', message: `Unknown option ${raw}.` };
+    }
+    const option = isName(token.name) ? OPTIONS[token.name] : undefined;
+    if (option?.type === 'boolean' && token.value === undefined) flags.add(token.rawName);
+    else if (option?.type === 'string') {
+      if (token.value === undefined) {
+        return { kind: 'error', message: `${token.rawName} needs a value.` };
+      }
+      given.set(token.rawName, token.value);
+    } else return { kind: 'error', message: `Unknown option ${token.rawName}.` };
   }
   if (flags.has('--help')) return { kind: 'help' };
   const base = given.get('--base') ?? env.CONFORMANCE_BASE ?? '';

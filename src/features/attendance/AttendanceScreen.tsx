@@ -17,6 +17,7 @@ import type { PageScroll } from '@/widgets/pageScroll';
 import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
 import { SaveButton } from '@/widgets/SaveButton';
+import { ScrollableStateView } from '@/widgets/states';
 
 import { StudentRow } from './StudentRow';
 import { useAttendanceMarking } from './useAttendanceMarking';
@@ -66,13 +67,23 @@ function ClassMarking({ classId, date, scroll, onOpenHistory }: ClassMarkingProp
         <RequestView
           request={marking.request}
           pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.list }}
-          failure={{ kind: 'scrollable', icon: 'cloud-off-outline', retry: true }}
-          onRetry={marking.retry}
+          failure={(message) => (
+            <ScrollableStateView
+              icon="cloud-off-outline"
+              message={message}
+              onRetry={marking.retry}
+              pull={pull}
+            />
+          )}
           empty={{
             when: () => marking.students.length === 0,
-            icon: 'account-group',
-            message: 'No students in this class for the current session.',
-            scrollable: true,
+            render: () => (
+              <ScrollableStateView
+                icon="account-group"
+                message="No students in this class for the current session."
+                pull={pull}
+              />
+            ),
           }}
           pull={pull}
           testID="attendance"

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import type { DashboardCard } from '@/models/dashboard';
@@ -6,6 +5,7 @@ import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 import { NeuPill } from '@/widgets/neu/NeuPill';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
@@ -55,7 +55,7 @@ export function ClassCard({ card, onOpen }: { card: DashboardCard; onOpen: () =>
             ))}
           </View>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={neu.inkFaint} />
+        <Icon name="chevron-right" size={24} color={neu.inkFaint} />
       </View>
     </NeuCard>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuIconButton } from '@/widgets/neu/NeuIconButton';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
@@ -18,6 +18,7 @@ import { NeuDepth } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, type SkeletonRow } from '@/widgets/RequestView';
+import { CentredBox, RetryView } from '@/widgets/states';
 
 import { ClassCard } from './ClassCard';
 import { type DashboardView, useDashboard } from './useDashboard';
@@ -58,12 +59,16 @@ export function DashboardScreen() {
           <RequestView
             request={state}
             pending={{ kind: 'skeleton', rows: PLACEHOLDERS }}
-            failure={{
-              kind: 'outlinedRetry',
-              icon: 'cloud-off-outline',
-              testID: 'dashboard-retry',
-            }}
-            onRetry={load}
+            failure={(message) => (
+              <CentredBox>
+                <RetryView
+                  icon="cloud-off-outline"
+                  message={message}
+                  onRetry={load}
+                  testID="dashboard-retry"
+                />
+              </CentredBox>
+            )}
             testID="dashboard"
           >
             {(dashboard) => (
@@ -91,7 +96,7 @@ function Loaded({ dashboard, cardRef, onOpen }: LoadedProps) {
       <PunchCard ref={cardRef} />
       {dashboard.classes.length === 0 ? (
         <View style={styles.state}>
-          <MaterialCommunityIcons name="inbox" size={56} color={neu.inkFaint} />
+          <Icon name="inbox" size={56} color={neu.inkFaint} />
           <AppText style={[styles.stateText, { color: MeaningColors.muted }]}>
             {'No classes are assigned to you yet.\nPlease contact the school office.'}
           </AppText>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -11,6 +10,7 @@ import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { attendanceStatusMeta } from '@/widgets/attendanceStatus';
+import { Icon } from '@/widgets/Icon';
 import { MaxWidthBox } from '@/widgets/MaxWidthBox';
 import { NeuIconButton } from '@/widgets/neu/NeuIconButton';
 import { NeuPill } from '@/widgets/neu/NeuPill';
@@ -19,7 +19,7 @@ import { NeuStat } from '@/widgets/neu/NeuStat';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RequestView, type SkeletonRow } from '@/widgets/RequestView';
-import { StateView } from '@/widgets/states';
+import { CentredBox, StateView } from '@/widgets/states';
 
 import { useStudentHistory } from './useStudentHistory';
 
@@ -71,8 +71,11 @@ export function StudentAttendanceScreen({ route, navigation }: ScreenProps<'Stud
             <RequestView
               request={history.request}
               pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.body }}
-              failure={{ kind: 'stateView', icon: 'cloud-off-outline' }}
-              onRetry={history.load}
+              failure={(message) => (
+                <CentredBox>
+                  <StateView icon="cloud-off-outline" message={message} onRetry={history.load} />
+                </CentredBox>
+              )}
               testID="history"
             >
               {(data) => (
@@ -146,7 +149,7 @@ function DayRow({ day }: { day: AttendanceDay }) {
   return (
     <NeuCard depth={NeuDepth.raisedLow} radius={16} padding={{ horizontal: 14, vertical: 12 }}>
       <View style={styles.day}>
-        <MaterialCommunityIcons name="calendar-blank" size={16} color={neu.inkFaint} />
+        <Icon name="calendar-blank" size={16} color={neu.inkFaint} />
         <AppText style={[styles.date, { color: neu.ink }]}>{_pretty(day.date)}</AppText>
         <NeuPill text={status.label} color={status.color} />
       </View>

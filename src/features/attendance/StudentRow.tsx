@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { attendanceStatus } from '@/widgets/attendanceStatus';
+import { Icon } from '@/widgets/Icon';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuSegment, type NeuSegmentOption } from '@/widgets/neu/NeuSegment';
 import { NeuDepth } from '@/widgets/neu/shadows';
@@ -72,7 +72,7 @@ export const StudentRow = memo(function StudentRow({
                 <AppText style={[styles.fname, { color: neu.inkMuted }]}>{student.fname}</AppText>
               ) : null}
             </View>
-            <MaterialCommunityIcons name="history" size={16} color={neu.inkFaint} />
+            <Icon name="history" size={16} color={neu.inkFaint} />
           </Pressable>
           {largeText ? <View style={styles.segmentBelow}>{keys}</View> : null}
         </View>

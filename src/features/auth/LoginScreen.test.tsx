@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TEXT_UNREACHABLE } from '@/api/apiException';
 import { AuthStatus } from '@/api/authService';
+import { type } from '@/testing/interactions';
 import {
   errorReply,
   type FakeRoute,
@@ -23,9 +24,9 @@ function renderLogin(login: FakeRoute) {
 
 const signedIn: FakeRoute = () => okReply({ token: 't', user: TEST_USER });
 
-function type(username: string, password: string) {
-  fireEvent.changeText(screen.getByTestId('login-username'), username);
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
+function typeSignIn(username: string, password: string) {
+  type('login-username', username);
+  type('login-password', password);
 }
 
 describe('LoginScreen', () => {
@@ -35,7 +36,7 @@ describe('LoginScreen', () => {
     ['teacher1', ''],
   ])('user %j with password %j asks for both and sends nothing', async (user, password) => {
     const { calls } = await renderLogin(signedIn);
-    type(user, password);
+    typeSignIn(user, password);
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText('Enter username and password.')).toBeTruthy();
     expect(calls).toHaveLength(0);
@@ -51,7 +52,7 @@ describe('LoginScreen', () => {
 
   test('sends the trimmed user name and the password as typed, then signs in', async () => {
     const { calls, auth } = await renderLogin(signedIn);
-    type('  teacher1 ', '  ');
+    typeSignIn('  teacher1 ', '  ');
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(auth.status).toBe(AuthStatus.signedIn));
     expect(calls[0].form).toEqual({ role: 'staff', username: 'teacher1', password: '  ' });
@@ -60,7 +61,7 @@ describe('LoginScreen', () => {
   test('busy: spinner, and neither the button nor the done key sends a second request', async () => {
     const held = heldReply();
     const { calls } = await renderLogin(held.route);
-    type('teacher1', 'pw');
+    typeSignIn('teacher1', 'pw');
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(screen.queryByText('Sign in')).toBeNull());
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -75,7 +76,7 @@ describe('LoginScreen', () => {
     const held = heldReply();
     let reply: FakeRoute = () => errorReply(401, 'bad_credentials', 'Wrong password.');
     await renderLogin((request) => reply(request));
-    type('teacher1', 'pw');
+    typeSignIn('teacher1', 'pw');
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText('Wrong password.')).toBeTruthy();
 
@@ -97,7 +98,7 @@ describe('LoginScreen', () => {
   test('the eye toggles only the masking, also while busy', async () => {
     const held = heldReply();
     await renderLogin(held.route);
-    type('teacher1', 'secret');
+    typeSignIn('teacher1', 'secret');
     const password = () => screen.getByTestId('login-password');
     expect(password().props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('login-submit'));

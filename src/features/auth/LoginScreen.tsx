@@ -1,7 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
@@ -17,6 +15,7 @@ import { iconButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors, withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 import { LiveRegion } from '@/widgets/LiveRegion';
 import { RaisedButton } from '@/widgets/RaisedButton';
 import { SchoolLogo } from '@/widgets/SchoolLogo';
@@ -87,14 +86,7 @@ export function LoginScreen() {
             <LiveRegion>
               {form.error ? (
                 <View style={styles.errorBox} testID="login-error">
-                  <MaterialCommunityIcons
-                    name="alert-circle-outline"
-                    size={20}
-                    color={MeaningColors.red}
-                    accessibilityElementsHidden
-                    importantForAccessibility="no-hide-descendants"
-                    aria-hidden
-                  />
+                  <Icon name="alert-circle-outline" size={20} color={MeaningColors.red} />
                   <AppText style={styles.errorText}>{form.error}</AppText>
                 </View>
               ) : null}
@@ -103,19 +95,11 @@ export function LoginScreen() {
             <RaisedButton
               testID="login-submit"
               onPress={() => void form.submit()}
-              disabled={form.busy}
-              accessibilityLabel={form.busy ? 'Signing in' : undefined}
+              busy={form.busy}
+              busyLabel="Signing in"
               style={styles.button}
             >
-              {form.busy ? (
-                <ActivityIndicator
-                  size={22}
-                  color={MeaningColors.white}
-                  accessibilityLabel="Loading"
-                />
-              ) : (
-                'Sign in'
-              )}
+              Sign in
             </RaisedButton>
           </View>
         </ScrollView>

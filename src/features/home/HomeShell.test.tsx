@@ -7,9 +7,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 
 import { HomeShell } from './HomeShell';
 
-jest.mock('@/services/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
-}));
+jest.mock('@/services/haptics');
 
 const mounts: string[] = [];
 function content(name: string) {

@@ -1,11 +1,12 @@
 import { PushTarget } from '@/push/pushRouter';
 import type { HomeTabId } from '@/routes';
+import type { NeuIconName } from '@/widgets/neu/icon';
 
 export type HomeTab = {
   readonly key: HomeTabId;
   readonly title: string;
-  readonly unfocusedIcon: string;
-  readonly focusedIcon: string;
+  readonly unfocusedIcon: NeuIconName;
+  readonly focusedIcon: NeuIconName;
 };
 
 /** The five tabs of the shell, in order. */

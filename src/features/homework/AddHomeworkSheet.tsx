@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { StaffClass } from '@/models/classes';
 import { textFieldDefaults } from '@/theme/appTheme';
-import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
@@ -35,20 +34,12 @@ export function AddHomeworkSheet({ staffClass, onClose }: AddHomeworkSheetProps)
         <View style={styles.post}>
           <RaisedButton
             onPress={() => void form._save()}
-            disabled={form.saving}
-            accessibilityLabel={form.saving ? 'Posting' : undefined}
-            aria-busy={form.saving}
+            busy={form.saving}
+            busyLabel="Posting"
+            spinnerSize={18}
             testID="homework-post"
           >
-            {form.saving ? (
-              <ActivityIndicator
-                size={18}
-                color={MeaningColors.white}
-                accessibilityLabel="Loading"
-              />
-            ) : (
-              'Post to class'
-            )}
+            Post to class
           </RaisedButton>
         </View>
       }

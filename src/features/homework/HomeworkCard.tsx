@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 import { NeuPill } from '@/widgets/neu/NeuPill';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
@@ -41,14 +41,7 @@ export const HomeworkCard = memo(function HomeworkCard({ homework, onDelete }: H
           ) : null}
           {homework.file !== undefined ? (
             <View style={styles.attachment}>
-              <MaterialCommunityIcons
-                name="paperclip"
-                size={16}
-                color={MeaningColors.brand}
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                aria-hidden
-              />
+              <Icon name="paperclip" size={16} color={MeaningColors.brand} />
               <AppText style={styles.attachmentText}>Attachment</AppText>
             </View>
           ) : null}

@@ -8,6 +8,7 @@ import { usePageScroll } from '@/widgets/pageScroll';
 import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
 import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
+import { ScrollableText } from '@/widgets/states';
 
 import { AddHomeworkSheet } from './AddHomeworkSheet';
 import { DeleteHomeworkDialog } from './DeleteHomeworkDialog';
@@ -45,8 +46,11 @@ export function HomeworkList({ staffClass }: { staffClass: StaffClass }) {
       <RequestView
         request={view.request.state}
         pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.placeholders }}
-        failure={{ kind: 'scrollableText' }}
-        empty={{ when: (list) => list.length === 0, kind: 'scrollableText', message: NO_HOMEWORK }}
+        failure={(message) => <ScrollableText text={message} pull={view.pull} />}
+        empty={{
+          when: (list) => list.length === 0,
+          render: () => <ScrollableText text={NO_HOMEWORK} pull={view.pull} />,
+        }}
         pull={view.pull}
         testID="homework"
       >

@@ -4,6 +4,7 @@ import { Modal, RefreshControl } from 'react-native';
 import { TEXT_UNREACHABLE } from '@/api/apiException';
 import { AuthStatus } from '@/api/authService';
 import { haptics } from '@/services/haptics';
+import { press, settle, type } from '@/testing/interactions';
 import {
   errorReply,
   type FakeReply,
@@ -13,16 +14,11 @@ import {
   okReply,
   renderWithApp,
 } from '@/testing/renderWithApp';
+import { saveFailures } from '@/testing/saveFailures';
 
 import { HomeworkScreen } from './HomeworkScreen';
 
-jest.mock('@/services/haptics', () => ({
-  haptics: {
-    light: jest.fn(() => Promise.resolve()),
-    medium: jest.fn(() => Promise.resolve()),
-    selection: jest.fn(() => Promise.resolve()),
-  },
-}));
+jest.mock('@/services/haptics');
 
 const CLASSES = '/staff/classes.php';
 const LIST = '/staff/homework/list.php';
@@ -80,18 +76,11 @@ async function open(routes: FakeRoutes = {}) {
   return { ...app, sent };
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-};
 /** A tap on the dimmed page around a sheet or dialog, which is no control of its own. */
 const tapOutside = async (testID: string) => {
   fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'responderRelease');
   await settle();
 };
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -256,26 +245,7 @@ describe('the add sheet', () => {
     expect(sent(CREATE)).toHaveLength(0);
   });
 
-  test.each([
-    [
-      'a server refusal',
-      () => errorReply(422, 'bad_field', 'Title is too long.'),
-      'Title is too long.',
-    ],
-    [
-      'an unreachable server',
-      () => {
-        throw new TypeError('Network request failed');
-      },
-      'Could not save.',
-    ],
-    ['a mistyped answer', () => okReply({ assi_id: 'x' }), 'Could not save.'],
-    [
-      'an HTML error page',
-      () => ({ status: 502, body: '<html></html>' }),
-      'Unexpected response from the server (502).',
-    ],
-  ])(
+  test.each(saveFailures('Title is too long.', 'Could not save.', { assi_id: 'x' }))(
     '%s shows its text above the sheet and keeps what was typed',
     async (_case, route: FakeRoute, text) => {
       const { sent } = await open({ [CREATE]: route });

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { useDraft } from '@/hooks/useDraft';
+import { useLaidDraft } from '@/hooks/useLaidDraft';
 
 import {
   type HomeworkDraft,
@@ -10,6 +10,10 @@ import {
   samePost,
 } from './homeworkDraft';
 
+/** The sheet is laid over as it opens, and the server holds none of a homework not posted. */
+const SHEET = true;
+const nothingHeld = () => undefined;
+
 /**
  * The add sheet's fields kept on the phone for the class: back in the sheet when it opens again
  * (unless something was typed meanwhile), kept after a pause and when the sheet closes, however
@@ -18,26 +22,22 @@ import {
  */
 export function useHomeworkDraft(
   classId: number,
-  form: HomeworkDraft,
+  { title, details, subId }: HomeworkDraft,
   lay: (kept: HomeworkDraft) => void,
 ): (posted: HomeworkDraft) => void {
-  const { kept, keep, dropIfSent } = useDraft(homeworkDraftKey(classId), readHomeworkDraft);
-  const [laid, setLaid] = useState(false);
-  if (!laid && kept.read) {
-    setLaid(true);
-    if (kept.value && homeworkDraftData(form) === undefined) lay(kept.value);
-  }
-
-  const latest = useRef(form);
-  useLayoutEffect(() => {
-    latest.current = form;
+  const form = useMemo(() => ({ title, details, subId }), [title, details, subId]);
+  const { dropIfSent } = useLaidDraft({
+    key: homeworkDraftKey(classId),
+    decode: readHomeworkDraft,
+    load: SHEET,
+    values: form,
+    lay: (kept, _sheet, typed) => {
+      if (homeworkDraftData(typed) === undefined) lay(kept);
+      return 0;
+    },
+    baseline: nothingHeld,
+    unsaved: (_sheet, typed) => homeworkDraftData(typed),
   });
-  const current = useCallback(() => homeworkDraftData(latest.current), []);
-  const { title, details, subId } = form;
-  useEffect(() => {
-    if (laid) keep(current);
-  }, [laid, title, details, subId, keep, current]);
-
   return useCallback(
     (posted: HomeworkDraft) => dropIfSent((draft) => samePost(draft, posted)),
     [dropIfSent],

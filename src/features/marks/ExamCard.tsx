@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth, paleTint } from '@/widgets/neu/shadows';
 
@@ -37,14 +37,7 @@ export function ExamCard({ exam, onOpenSubject }: ExamCardProps) {
         style={styles.header}
       >
         <View style={[styles.badge, { backgroundColor: paleTint(MeaningColors.brand, neu) }]}>
-          <MaterialCommunityIcons
-            name="clipboard-text-outline"
-            size={20}
-            color={MeaningColors.brand}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          />
+          <Icon name="clipboard-text-outline" size={20} color={MeaningColors.brand} />
         </View>
         <View style={styles.titles}>
           <AppText style={[styles.title, { color: neu.ink }]}>{exam.examName}</AppText>
@@ -52,14 +45,7 @@ export function ExamCard({ exam, onOpenSubject }: ExamCardProps) {
             {subjectsText(exam.subjects.length)}
           </AppText>
         </View>
-        <MaterialCommunityIcons
-          name={expanded ? 'chevron-up' : 'chevron-down'}
-          size={24}
-          color={neu.inkMuted}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        />
+        <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={neu.inkMuted} />
       </Pressable>
       {expanded ? (
         <View style={styles.panel} testID={`exam-${exam.examId}-subjects`}>

@@ -9,6 +9,7 @@ import { AppText } from '@/widgets/AppText';
 import { usePageScroll } from '@/widgets/pageScroll';
 import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
+import { ScrollableText } from '@/widgets/states';
 
 import { ExamCard } from './ExamCard';
 import { _grouped } from './examGroups';
@@ -48,12 +49,12 @@ export function ExamsList({ staffClass }: { staffClass: StaffClass }) {
     <RequestView
       request={view.state}
       pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.placeholders }}
-      failure={{ kind: 'scrollableText', icon: 'cloud-off-outline' }}
+      failure={(message) => (
+        <ScrollableText text={message} icon="cloud-off-outline" pull={view.pull} />
+      )}
       empty={{
         when: (exams) => exams.length === 0,
-        kind: 'scrollableText',
-        icon: 'format-list-checks',
-        message: NO_EXAMS,
+        render: () => <ScrollableText text={NO_EXAMS} icon="format-list-checks" pull={view.pull} />,
       }}
       pull={view.pull}
       testID="exams"

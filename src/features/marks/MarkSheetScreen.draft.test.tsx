@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DRAFT_PAUSE_MS } from '@/hooks/useDraft';
 import type { ExamSubject } from '@/models/marks';
+import { type } from '@/testing/interactions';
 import {
   errorReply,
   type FakeRoute,
@@ -41,8 +42,8 @@ const open = (routes: Record<string, FakeRoute> = {}, drafts?: Record<string, st
   });
 
 const field = (studentId: number, key: string) => screen.getByTestId(`mark-${studentId}-${key}`);
-const type = (studentId: number, key: string, text: string) =>
-  fireEvent.changeText(field(studentId, key), text);
+const typeMark = (studentId: number, key: string, text: string) =>
+  type(`mark-${studentId}-${key}`, text);
 const draft = (data: object) => JSON.stringify({ at: Date.now(), data });
 const kept = (drafts: Map<string, string>) => {
   const text = drafts.get(KEY);
@@ -64,8 +65,8 @@ const restoredNoteEnds = async () => {
 test('typed texts and absent toggles are kept after a pause, only where they differ', async () => {
   const { drafts } = await open();
   await screen.findByTestId('mark-1044-th');
-  type(1044, 'th', '55');
-  type(1042, 'pr', '12.5');
+  typeMark(1044, 'th', '55');
+  typeMark(1042, 'pr', '12.5');
   fireEvent.press(screen.getByTestId('absent-1043'));
   expect(kept(drafts)).toBeUndefined();
   await waitFor(
@@ -116,10 +117,10 @@ test('a save whose answer came removes what it sent and keeps what was typed mea
   const held = heldReply();
   const { drafts } = await open({ '/staff/marks/save.php': held.route });
   await screen.findByTestId('mark-1044-th');
-  type(1044, 'th', '50');
+  typeMark(1044, 'th', '50');
   fireEvent.press(screen.getByTestId('mark-sheet-save'));
   expect(await screen.findByText('Saving…')).toBeOnTheScreen();
-  type(1044, 'pr', '18');
+  typeMark(1044, 'pr', '18');
   await act(async () => held.release(okReply({ saved: 3, locked: [] })));
   expect(await screen.findByText('Saved marks for 3 students.')).toBeOnTheScreen();
   await waitFor(() => expect(kept(drafts)).toEqual({ '1044': { marks: { pr: '18' } } }), {
@@ -143,7 +144,7 @@ test('a save answered after the sheet was left still removes what it sent', asyn
   const held = heldReply();
   const first = await open({ '/staff/marks/save.php': held.route });
   await screen.findByTestId('mark-1044-th');
-  type(1044, 'th', '07');
+  typeMark(1044, 'th', '07');
   fireEvent.press(screen.getByTestId('mark-sheet-save'));
   await waitFor(() => expect(held.waiting()).toBe(1));
   first.unmount();

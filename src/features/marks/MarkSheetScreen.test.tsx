@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ExamSubject } from '@/models/marks';
 import { haptics } from '@/services/haptics';
+import { type } from '@/testing/interactions';
 import {
   errorReply,
   type FakeReply,
@@ -11,18 +12,13 @@ import {
   okReply,
   renderWithApp,
 } from '@/testing/renderWithApp';
+import { saveFailures } from '@/testing/saveFailures';
 import { MeaningColors } from '@/theme/colors';
 import { snackBar } from '@/widgets/snackBar';
 
 import { MarkSheetScreen } from './MarkSheetScreen';
 
-jest.mock('@/services/haptics', () => ({
-  haptics: {
-    light: jest.fn(() => Promise.resolve()),
-    medium: jest.fn(() => Promise.resolve()),
-    selection: jest.fn(() => Promise.resolve()),
-  },
-}));
+jest.mock('@/services/haptics');
 
 const SUBJECT: ExamSubject = { examSubId: 31, subId: 7, subName: 'Science', components: [] };
 
@@ -57,8 +53,8 @@ const open = (routes: Routes = {}) =>
   });
 
 const field = (studentId: number, key: string) => screen.getByTestId(`mark-${studentId}-${key}`);
-const type = (studentId: number, key: string, text: string) =>
-  fireEvent.changeText(field(studentId, key), text);
+const typeMark = (studentId: number, key: string, text: string) =>
+  type(`mark-${studentId}-${key}`, text);
 const save = () => fireEvent.press(screen.getByTestId('mark-sheet-save'));
 
 const saves = (calls: readonly FakeRequest[]) =>
@@ -99,14 +95,14 @@ test('shows the sheet: titles, headings, stored marks in their field form', asyn
 
 test('only digits and points can be typed, a comma as a point; 1.2.3 and max + 0.5 turn red', async () => {
   await loaded();
-  type(1042, 'th', '80a');
+  typeMark(1042, 'th', '80a');
   expect(field(1042, 'th')).toHaveDisplayValue('80');
-  type(1044, 'th', 'x7,5');
+  typeMark(1044, 'th', 'x7,5');
   expect(field(1044, 'th')).toHaveDisplayValue('7.5');
 
   const why = 'Not a valid mark: 0 to 20 allowed.';
   expect(screen.queryByText(why, { includeHiddenElements: true })).toBeNull();
-  type(1044, 'pr', '1.2.3');
+  typeMark(1044, 'pr', '1.2.3');
   expect(field(1044, 'pr')).toHaveProp('aria-invalid', true);
   // Said once as the field turns red, and kept as the field's description.
   expect(field(1044, 'pr')).toHaveProp('accessibilityHint', why);
@@ -115,15 +111,15 @@ test('only digits and points can be typed, a comma as a point; 1.2.3 and max + 0
   expect(said?.props.accessibilityLiveRegion).toBe('polite');
   expect(field(1044, 'pr')).toHaveStyle({ borderColor: MeaningColors.red, borderWidth: 2 });
   expect(field(1044, 'pr')).toHaveStyle({ color: MeaningColors.red });
-  type(1044, 'pr', '20');
+  typeMark(1044, 'pr', '20');
   expect(field(1044, 'pr')).toHaveProp('aria-invalid', false);
   expect(field(1044, 'pr').props.accessibilityHint).toBeUndefined();
   expect(field(1044, 'pr')).toHaveStyle({ borderWidth: 1 });
-  type(1044, 'th', '80.5');
+  typeMark(1044, 'th', '80.5');
   expect(field(1044, 'th')).toHaveProp('aria-invalid', true);
   expect(field(1044, 'th')).toHaveProp('accessibilityHint', 'Not a valid mark: 0 to 80 allowed.');
   // A stored mark cleared is red too, and says so in its own words.
-  type(1042, 'th', '');
+  typeMark(1042, 'th', '');
   expect(field(1042, 'th')).toHaveProp('aria-invalid', true);
   expect(field(1042, 'th')).toHaveProp(
     'accessibilityHint',
@@ -133,7 +129,7 @@ test('only digits and points can be typed, a comma as a point; 1.2.3 and max + 0
 
 test('an invalid field blocks the save with nothing sent', async () => {
   const { calls } = await loaded();
-  type(1044, 'th', '80.5');
+  typeMark(1044, 'th', '80.5');
   save();
   expect(await screen.findByText(INVALID)).toBeOnTheScreen();
   expect(snackBar.current()?.color).toBe(MeaningColors.red);
@@ -160,8 +156,8 @@ test('saves absentees and filled open marks in sheet order, then says how many',
   const { calls } = await loaded({
     '/staff/marks/save.php': () => okReply({ saved: 3, locked: [] }),
   });
-  type(1044, 'th', '07');
-  type(1044, 'pr', '.5');
+  typeMark(1044, 'th', '07');
+  typeMark(1044, 'pr', '.5');
   save();
   expect(await screen.findByText('Saved marks for 3 students.')).toBeOnTheScreen();
   expect(snackBar.current()?.color).toBe(MeaningColors.green);
@@ -196,7 +192,7 @@ test('a locked mark above its maximum is drawn red and never blocks saving the o
   });
   expect(field(1044, 'or')).toHaveProp('aria-invalid', true);
   expect(field(1044, 'or')).toHaveStyle({ borderColor: MeaningColors.red, borderWidth: 2 });
-  type(1044, 'th', '55');
+  typeMark(1044, 'th', '55');
   save();
   expect(await screen.findByText('Saved marks for 3 students.')).toBeOnTheScreen();
   expect(saves(calls)).toEqual([
@@ -210,17 +206,17 @@ test('a cleared stored mark is not sent as saved: red until a mark is entered ag
   const { calls } = await loaded({
     '/staff/marks/save.php': () => okReply({ saved: 3, locked: [] }),
   });
-  type(1042, 'pr', '');
+  typeMark(1042, 'pr', '');
   expect(field(1042, 'pr')).toHaveProp('aria-invalid', true);
   expect(field(1042, 'th')).toHaveProp('aria-invalid', false);
-  type(1044, 'th', '55');
+  typeMark(1044, 'th', '55');
   save();
   expect(await screen.findByText(CLEARED)).toBeOnTheScreen();
   expect(snackBar.current()?.color).toBe(MeaningColors.red);
   expect(saves(calls)).toEqual([]);
   expect(haptics.medium).not.toHaveBeenCalled();
 
-  type(1042, 'pr', '11');
+  typeMark(1042, 'pr', '11');
   expect(field(1042, 'pr')).toHaveProp('aria-invalid', false);
   save();
   await waitFor(() => expect(saves(calls)).toHaveLength(1));
@@ -238,9 +234,9 @@ test('an unticked stored absence with nothing entered reds the open fields and s
   expect(await screen.findByText(CLEARED)).toBeOnTheScreen();
   expect(saves(calls)).toEqual([]);
 
-  type(1043, 'pr', '9');
+  typeMark(1043, 'pr', '9');
   expect(redness()).toEqual([false, false, false]);
-  type(1043, 'pr', '');
+  typeMark(1043, 'pr', '');
   expect(redness()).toEqual([true, true, false]);
   fireEvent.press(screen.getByTestId('absent-1043'));
   expect(redness()).toEqual([false, false, false]);
@@ -250,7 +246,7 @@ test('an unticked stored absence with nothing entered reds the open fields and s
 });
 
 test.each<[string, () => void, () => void]>([
-  ['a mark saved, then cleared', () => type(1044, 'th', '9'), () => type(1044, 'th', '')],
+  ['a mark saved, then cleared', () => typeMark(1044, 'th', '9'), () => typeMark(1044, 'th', '')],
   [
     'an absence saved, then unticked',
     () => fireEvent.press(screen.getByTestId('absent-1044')),
@@ -287,28 +283,13 @@ test('components the server refused are named in red, unknown keys as they are',
   expect(field(1042, 'th')).not.toBeDisabled();
 });
 
-test.each<[string, FakeRoute, string]>([
-  [
-    'a server refusal',
-    () => errorReply(400, 'bad_mark', 'Theory of Asha is above 80.'),
-    'Theory of Asha is above 80.',
-  ],
-  [
-    'no connection',
-    () => {
-      throw new TypeError('Network request failed');
-    },
-    'Could not save. Check your connection.',
-  ],
-  ['a mistyped answer', () => okReply({ saved: '3' }), 'Could not save. Check your connection.'],
-  [
-    'a 502 page',
-    () => ({ status: 502, body: '<html>Bad gateway</html>' }),
-    'Unexpected response from the server (502).',
-  ],
-])('a failed save (%s) keeps the input and enables Save again', async (_case, reply, text) => {
+test.each(
+  saveFailures('Theory of Asha is above 80.', 'Could not save. Check your connection.', {
+    saved: '3',
+  }),
+)('a failed save (%s) keeps the input and enables Save again', async (_case, reply, text) => {
   await loaded({ '/staff/marks/save.php': reply });
-  type(1044, 'th', '55');
+  typeMark(1044, 'th', '55');
   save();
   expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(snackBar.current()?.color).toBe(MeaningColors.red);
@@ -322,7 +303,7 @@ test('edits made while a save runs stay on the screen and are not sent', async (
   save();
   expect(await screen.findByText('Saving…')).toBeOnTheScreen();
   expect(screen.getByTestId('mark-sheet-save')).toBeDisabled();
-  type(1044, 'th', '60');
+  typeMark(1044, 'th', '60');
   save();
   await act(async () => held.release(okReply({ saved: 2 })));
   expect(await screen.findByText('Saved marks for 2 students.')).toBeOnTheScreen();

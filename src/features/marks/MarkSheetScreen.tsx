@@ -8,8 +8,9 @@ import type { ScreenProps } from '@/routes';
 import { useNeu } from '@/theme/neuTokens';
 import { PageFrame } from '@/widgets/PageFrame';
 import { usePageScroll } from '@/widgets/pageScroll';
-import { CentredText, RequestView, skeletonRows } from '@/widgets/RequestView';
+import { RequestView, skeletonRows } from '@/widgets/RequestView';
 import { SaveButton } from '@/widgets/SaveButton';
+import { CentredBox, CentredText, RetryView } from '@/widgets/states';
 
 import { FieldFocus, FieldFocusContext } from './fieldFocus';
 import type { FieldTarget, StudentEdit } from './markSheet';
@@ -36,8 +37,11 @@ export function MarkSheetScreen({ route, navigation }: ScreenProps<'MarkSheet'>)
       <RequestView
         request={request}
         pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.placeholders }}
-        failure={{ kind: 'outlinedRetry', testID: 'mark-sheet-retry' }}
-        onRetry={retry}
+        failure={(message) => (
+          <CentredBox>
+            <RetryView message={message} onRetry={retry} testID="mark-sheet-retry" />
+          </CentredBox>
+        )}
         testID="mark-sheet"
       >
         {(sheet) => (

@@ -14,13 +14,7 @@ import {
 import { MarkSheetScreen } from './MarkSheetScreen';
 import { MarksScreen } from './MarksScreen';
 
-jest.mock('@/services/haptics', () => ({
-  haptics: {
-    light: jest.fn(() => Promise.resolve()),
-    medium: jest.fn(() => Promise.resolve()),
-    selection: jest.fn(() => Promise.resolve()),
-  },
-}));
+jest.mock('@/services/haptics');
 
 const CLASSES = {
   classes: [

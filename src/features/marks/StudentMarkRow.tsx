@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, type TextInputInstance, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { themedStyles } from '@/theme/themedStyles';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { spaceKeyProps } from '@/widgets/spaceKey';
@@ -213,14 +213,7 @@ function AbsentToggle({ studentId, studentName, absent, onToggle }: AbsentToggle
       hitSlop={6}
       style={[styles.toggle, absent ? on : inked.toggleOff]}
     >
-      <MaterialCommunityIcons
-        name={absent ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={14}
-        color={ink}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      />
+      <Icon name={absent ? 'checkbox-marked' : 'checkbox-blank-outline'} size={14} color={ink} />
       <AppText style={[styles.toggleText, absent ? styles.toggleTextOn : inked.toggleTextOff]}>
         Absent
       </AppText>

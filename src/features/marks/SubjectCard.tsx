@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import type { ExamSubject, MarkComponent } from '@/models/marks';
@@ -7,6 +6,7 @@ import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth, paleTint } from '@/widgets/neu/shadows';
 
@@ -39,14 +39,7 @@ export function SubjectCard({ subject, onTap }: SubjectCardProps) {
             </View>
           ) : null}
         </View>
-        <MaterialCommunityIcons
-          name="chevron-right"
-          size={22}
-          color={neu.inkFaint}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        />
+        <Icon name="chevron-right" size={22} color={neu.inkFaint} />
       </View>
     </NeuCard>
   );

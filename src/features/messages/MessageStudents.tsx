@@ -4,6 +4,7 @@ import type { StaffClass } from '@/models/classes';
 import { usePageScroll } from '@/widgets/pageScroll';
 import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
+import { ScrollableText } from '@/widgets/states';
 
 import { StudentCard } from './StudentCard';
 import { useMessageStudents } from './useMessageStudents';
@@ -18,11 +19,10 @@ export function MessageStudents({ staffClass }: { staffClass: StaffClass }) {
     <RequestView
       request={request}
       pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.placeholders }}
-      failure={{ kind: 'scrollableText' }}
+      failure={(message) => <ScrollableText text={message} pull={pull} />}
       empty={{
         when: (students) => students.length === 0,
-        kind: 'scrollableText',
-        message: 'No students in this class.',
+        render: () => <ScrollableText text="No students in this class." pull={pull} />,
       }}
       pull={pull}
       testID="message-students"

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, List } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { useInk } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
 
@@ -75,7 +75,7 @@ export const StudentCard = memo(function StudentCard({ student, onOpen }: Studen
             </View>
           ) : (
             <View style={[style, styles.badgeSlot]}>
-              <MaterialCommunityIcons name="chevron-right" size={24} color={neu.inkFaint} />
+              <Icon name="chevron-right" size={24} color={neu.inkFaint} />
             </View>
           )
         }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AuthStatus } from '@/api/authService';
 import { haptics } from '@/services/haptics';
+import { type } from '@/testing/interactions';
 import {
   errorReply,
   type FakeRoute,
@@ -15,9 +16,7 @@ import { snackBar } from '@/widgets/snackBar';
 
 import { ThreadScreen } from './ThreadScreen';
 
-jest.mock('@/services/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
-}));
+jest.mock('@/services/haptics');
 
 const STUDENT = { id: 5, name: 'Asha Rao', fname: 'Ravi Rao', unread: 2 };
 
@@ -42,7 +41,7 @@ const open = (routes: Routes) =>
 const sends = (calls: { path: string; form: Record<string, string> }[]) =>
   calls.filter((c) => c.path === '/staff/messages/send.php').map((c) => c.form);
 
-const reply = (text: string) => fireEvent.changeText(screen.getByTestId('thread-reply'), text);
+const reply = (text: string) => type('thread-reply', text);
 const pressSend = () => fireEvent.press(screen.getByTestId('thread-send'));
 
 beforeEach(() => {

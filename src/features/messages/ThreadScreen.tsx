@@ -1,21 +1,15 @@
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ThreadMessage } from '@/models/messages';
 import type { ScreenProps } from '@/routes';
-import { MeaningColors, withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
-import { AppText } from '@/widgets/AppText';
+import { ChatBubble } from '@/widgets/ChatBubble';
 import { ComposerBar } from '@/widgets/ComposerBar';
 import { NeuShadows } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { usePageScroll } from '@/widgets/pageScroll';
 import { RequestView } from '@/widgets/RequestView';
+import { CentredText } from '@/widgets/states';
 
 import { useThread } from './useThread';
 
@@ -32,11 +26,10 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
           <RequestView
             request={thread.request}
             pending={{ kind: 'spinner' }}
-            failure={{ kind: 'text' }}
+            failure={(message) => <CentredText text={message} />}
             empty={{
               when: (messages) => messages.length === 0,
-              kind: 'text',
-              message: 'No messages yet. Say hello 👋',
+              render: () => <CentredText text="No messages yet. Say hello 👋" />,
             }}
             testID="thread"
           >
@@ -64,53 +57,24 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
   );
 }
 
+const CORNERS = { top: 16, tail: 4, other: 16 } as const;
+
 function Bubble({ message }: { message: ThreadMessage }) {
   const neu = useNeu();
-  const { width } = useWindowDimensions();
-  const look = message.isIn
-    ? {
-        side: styles.incoming,
-        fill: neu.wellFill,
-        ink: neu.ink,
-        timeInk: neu.inkFaint,
-        shadow: undefined,
-      }
-    : {
-        side: styles.outgoing,
-        fill: MeaningColors.brand,
-        ink: MeaningColors.white,
-        timeInk: withOpacity(MeaningColors.white, 0.7),
-        shadow: NeuShadows.tinted(neu, true),
-      };
   return (
-    <View
+    <ChatBubble
+      incoming={message.isIn}
+      corners={CORNERS}
+      incomingFill={{ backgroundColor: neu.wellFill }}
+      outgoingShadow={NeuShadows.tinted(neu, true)}
+      message={message.text}
+      time={message.time}
       testID={message.isIn ? 'thread-bubble-in' : 'thread-bubble-out'}
-      style={[
-        styles.bubble,
-        look.side,
-        { maxWidth: width * 0.78, backgroundColor: look.fill },
-        look.shadow && { boxShadow: look.shadow },
-      ]}
-    >
-      <AppText variant="bodyMedium" style={{ color: look.ink }}>
-        {message.text}
-      </AppText>
-      <AppText style={[styles.time, { color: look.timeInk }]}>{message.time}</AppText>
-    </View>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 12 },
-  bubble: {
-    marginVertical: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
-  incoming: { alignSelf: 'flex-start', borderBottomLeftRadius: 4, borderBottomRightRadius: 16 },
-  outgoing: { alignSelf: 'flex-end', borderBottomLeftRadius: 16, borderBottomRightRadius: 4 },
-  time: { marginTop: 3, fontSize: 10.5 },
 });

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider } from 'react-native-paper';
 
@@ -15,15 +13,16 @@ import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { AppVersionText } from '@/widgets/AppVersionText';
+import { Icon } from '@/widgets/Icon';
+import type { NeuIconName } from '@/widgets/neu/icon';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuWell } from '@/widgets/neu/NeuWell';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RequestView } from '@/widgets/RequestView';
+import { CentredBox, RetryView } from '@/widgets/states';
 
 import { AttendanceQr } from './AttendanceQr';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Who is signed in, their attendance QR code, and the way out. */
 export function ProfileScreen() {
@@ -41,8 +40,11 @@ export function ProfileScreen() {
         <RequestView
           request={state}
           pending={{ kind: 'spinner' }}
-          failure={{ kind: 'outlinedRetry', testID: 'profile-retry' }}
-          onRetry={request.load}
+          failure={(message) => (
+            <CentredBox>
+              <RetryView message={message} onRetry={request.load} testID="profile-retry" />
+            </CentredBox>
+          )}
           testID="profile"
         >
           {(profile) => (
@@ -111,11 +113,11 @@ function DetailsCard({ profile }: { profile: StaffProfile }) {
   );
 }
 
-function DetailRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+function DetailRow({ icon, label, value }: { icon: NeuIconName; label: string; value: string }) {
   const neu = useNeu();
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={20} color={MeaningColors.brand} />
+      <Icon name={icon} size={20} color={MeaningColors.brand} />
       <AppText style={[styles.rowLabel, { color: neu.inkMuted }]}>{label}</AppText>
       <AppText style={[styles.rowValue, { color: neu.ink }]}>{value}</AppText>
     </View>

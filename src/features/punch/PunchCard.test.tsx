@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { PunchCard } from '@/features/punch/PunchCard';
 import { SelfAttendanceScreen } from '@/features/punch/SelfAttendanceScreen';
 import type { LocationResult, LocationService } from '@/services/locationService';
+import { press } from '@/testing/interactions';
 import {
   errorReply,
   type FakeRoute,
@@ -95,13 +96,6 @@ async function lifecycle(state: AppStateStatus) {
     .map(([, listener]) => listener);
   await act(async () => {
     listeners.at(-1)?.(state);
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
     await jest.advanceTimersByTimeAsync(0);
   });
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type Ref, useEffect, useMemo, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
 import { easeOut, useCrossFade, visibleShares } from '@/widgets/animations';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 import type { NeuIconName } from '@/widgets/neu/icon';
 import { NeuButton } from '@/widgets/neu/NeuButton';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
@@ -84,7 +84,7 @@ export function PunchCard({
         <View style={[styles.accent, { backgroundColor: toneColor(ui.tone, neu) }]} />
         <View style={styles.column}>
           <View style={styles.header}>
-            <MaterialCommunityIcons name="map-marker-down" size={18} color={MeaningColors.brand} />
+            <Icon name="map-marker-down" size={18} color={MeaningColors.brand} />
             <AppText style={[styles.title, { color: neu.ink }]}>My attendance</AppText>
             <TouchableRipple
               onPress={openHistory}

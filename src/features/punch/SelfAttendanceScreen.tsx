@@ -17,6 +17,7 @@ import { NeuDepth } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, type SkeletonRow } from '@/widgets/RequestView';
+import { ScrollableStateView } from '@/widgets/states';
 
 import { _pretty, earlierDays, halfDay } from './punchDays';
 import { PunchTiles } from './PunchTiles';
@@ -46,8 +47,14 @@ export function SelfAttendanceScreen() {
           <RequestView
             request={request.state}
             pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.list }}
-            failure={{ kind: 'scrollable', icon: 'cloud-off-outline', retry: true }}
-            onRetry={request.load}
+            failure={(message) => (
+              <ScrollableStateView
+                icon="cloud-off-outline"
+                message={message}
+                onRetry={request.load}
+                pull={pull}
+              />
+            )}
             pull={pull}
             testID="self-attendance"
           >

@@ -64,7 +64,7 @@ export type PunchInputs = {
 };
 
 /** Once inside, a reading may stray this far beyond the radius and stay inside. */
-export const INSIDE_MARGIN_M = 25;
+const INSIDE_MARGIN_M = 25;
 
 /**
  * How long the punch button takes no tap after its action changed: the second tap of a double
@@ -188,8 +188,7 @@ export function punchUi(inputs: PunchInputs, now: Date = new Date()): PunchUi {
       ...CHECK_AGAIN,
     };
   }
-  const distance = haversineMetres(geofence.lat, geofence.lng, fix.lat, fix.lng);
-  const within = distance <= geofence.radiusM + (inside ? INSIDE_MARGIN_M : 0);
+  const { distance, within } = placeOnGeofence(geofence, fix, inside);
   if (!within) {
     return {
       phase: 'outside',
@@ -213,6 +212,18 @@ export function punchUi(inputs: PunchInputs, now: Date = new Date()): PunchUi {
     message: today.inAt === undefined ? fromCentre : readyOutMessage(today.inAt, now),
     tone: 'good',
   };
+}
+
+type Circle = { readonly lat: number; readonly lng: number; readonly radiusM: number };
+
+/** How far a reading lies from the centre, and whether it counts as inside given the previous judgement. */
+export function placeOnGeofence(
+  geofence: Circle,
+  fix: LocationFix,
+  inside: boolean,
+): { readonly distance: number; readonly within: boolean } {
+  const distance = haversineMetres(geofence.lat, geofence.lng, fix.lat, fix.lng);
+  return { distance, within: distance <= geofence.radiusM + (inside ? INSIDE_MARGIN_M : 0) };
 }
 
 function readyOutMessage(inAt: string, now: Date): string {

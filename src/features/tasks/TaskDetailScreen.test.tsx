@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AuthStatus } from '@/api/authService';
 import { haptics } from '@/services/haptics';
+import { type } from '@/testing/interactions';
 import {
   errorReply,
   type FakeRequest,
@@ -15,9 +16,7 @@ import { snackBar } from '@/widgets/snackBar';
 
 import { TaskDetailScreen } from './TaskDetailScreen';
 
-jest.mock('@/services/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
-}));
+jest.mock('@/services/haptics');
 
 const DETAIL = '/staff/tasks/detail.php';
 const UPDATE = '/staff/tasks/update.php';
@@ -171,7 +170,7 @@ test('the chosen status sends nothing; while a change is on its way no chip does
   fireEvent.press(chip('Pending'));
   expect(updates(calls)).toEqual([]);
 
-  fireEvent.changeText(screen.getByTestId('task-update-field'), 'Counting now');
+  type('task-update-field', 'Counting now');
   fireEvent.press(screen.getByTestId('task-update-send'));
   await waitFor(() => expect(update.waiting()).toBe(1));
   for (const label of ['Pending', 'In Progress', 'Completed']) {
@@ -199,7 +198,7 @@ test('an update is sent trimmed with a light tap; the field empties and the task
     },
   });
   await screen.findByText('Count the glassware.');
-  fireEvent.changeText(screen.getByTestId('task-update-field'), '  Half done. \n');
+  type('task-update-field', '  Half done. \n');
   fireEvent(screen.getByTestId('task-update-field'), 'submitEditing');
 
   expect(await screen.findByText('Half done.')).toBeOnTheScreen();
@@ -213,7 +212,7 @@ test('an update is sent trimmed with a light tap; the field empties and the task
 test('an update of only spaces sends nothing and gives no tap', async () => {
   const { calls } = await open({ [DETAIL]: () => okReply(TASK) });
   await screen.findByText('Count the glassware.');
-  fireEvent.changeText(screen.getByTestId('task-update-field'), '   ');
+  type('task-update-field', '   ');
   fireEvent.press(screen.getByTestId('task-update-send'));
   expect(updates(calls)).toEqual([]);
   expect(haptics.light).not.toHaveBeenCalled();
@@ -238,7 +237,7 @@ test.each([
 ])('%s: a red message, the typed text and the page kept', async (_case, reply, text) => {
   const { calls } = await open({ [DETAIL]: () => okReply(TASK), [UPDATE]: reply });
   await screen.findByText('Count the glassware.');
-  fireEvent.changeText(screen.getByTestId('task-update-field'), 'Half done.');
+  type('task-update-field', 'Half done.');
   fireEvent.press(screen.getByTestId('task-update-send'));
 
   expect(await screen.findByText(text)).toBeOnTheScreen();

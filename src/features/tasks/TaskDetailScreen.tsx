@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,9 +10,11 @@ import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { ComposerBar } from '@/widgets/ComposerBar';
+import { Icon } from '@/widgets/Icon';
 import { PageFrame } from '@/widgets/PageFrame';
 import { usePageScroll } from '@/widgets/pageScroll';
 import { RequestView } from '@/widgets/RequestView';
+import { CentredText } from '@/widgets/states';
 import { TaskStatusPill } from '@/widgets/TaskStatusPill';
 
 import { StatusSelector } from './StatusSelector';
@@ -31,7 +32,7 @@ export function TaskDetailScreen({ route, navigation }: ScreenProps<'TaskDetail'
         <RequestView
           request={view.request}
           pending={{ kind: 'spinner' }}
-          failure={{ kind: 'text' }}
+          failure={(message) => <CentredText text={message} />}
           testID="task-detail"
         >
           {(task) => <Loaded task={task} view={view} />}
@@ -108,13 +109,10 @@ function Header({ task }: { task: StaffTaskDetail }) {
         ) : null}
         {deadline ? (
           <View style={styles.deadlineRow}>
-            <MaterialCommunityIcons
+            <Icon
               name="calendar"
               size={16}
               color={deadline.overdue ? MeaningColors.red : neu.inkMuted}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
             />
             <AppText
               testID="task-header-deadline"

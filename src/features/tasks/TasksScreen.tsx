@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, memo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StaffTask } from '@/models/tasks';
@@ -7,12 +6,14 @@ import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 import { NeuCard } from '@/widgets/neu/NeuPressable';
 import { NeuDepth } from '@/widgets/neu/shadows';
 import { PageFrame } from '@/widgets/PageFrame';
 import { usePageScroll } from '@/widgets/pageScroll';
 import { RefreshableList } from '@/widgets/RefreshableList';
 import { RequestView, skeletonRows } from '@/widgets/RequestView';
+import { RoomyText, ScrollableBox, TitledState } from '@/widgets/states';
 import { taskStatusMeta } from '@/widgets/taskStatus';
 import { TaskStatusPill } from '@/widgets/TaskStatusPill';
 
@@ -37,13 +38,22 @@ function TaskList({ view }: { view: TasksView }) {
     <RequestView
       request={view.request}
       pending={{ kind: 'skeleton', rows: PLACEHOLDERS, style: styles.placeholders }}
-      failure={{ kind: 'scrollableCentred' }}
+      failure={(message) => (
+        <ScrollableBox pull={view.pull}>
+          <RoomyText text={message} />
+        </ScrollableBox>
+      )}
       empty={{
         when: (tasks) => tasks.length === 0,
-        icon: 'checkbox-marked-circle-outline',
-        title: 'No tasks assigned',
-        message: 'Tasks from your school will appear here.',
-        scrollable: true,
+        render: () => (
+          <ScrollableBox pull={view.pull}>
+            <TitledState
+              icon="checkbox-marked-circle-outline"
+              title="No tasks assigned"
+              message="Tasks from your school will appear here."
+            />
+          </ScrollableBox>
+        ),
       }}
       pull={view.pull}
       testID="tasks"
@@ -96,7 +106,7 @@ const TaskCard = memo(function TaskCard({ task, onOpen }: TaskCardProps) {
       <View style={styles.foot}>
         {deadline ? (
           <>
-            <Decoration name="calendar" size={15} color={deadlineInk} />
+            <Icon name="calendar" size={15} color={deadlineInk} />
             <AppText
               testID={`task-${task.id}-deadline`}
               style={[
@@ -112,7 +122,7 @@ const TaskCard = memo(function TaskCard({ task, onOpen }: TaskCardProps) {
         <View style={styles.fill} />
         {count ? (
           <>
-            <Decoration name="forum" size={14} color={neu.inkFaint} />
+            <Icon name="forum" size={14} color={neu.inkFaint} />
             <AppText
               accessibilityLabel={`${count} ${task.updatesCount === 1 ? 'update' : 'updates'}`}
               style={[styles.count, { color: neu.inkFaint }]}
@@ -121,25 +131,11 @@ const TaskCard = memo(function TaskCard({ task, onOpen }: TaskCardProps) {
             </AppText>
           </>
         ) : null}
-        <Decoration name={status.icon} size={15} color={status.color} style={styles.statusIcon} />
+        <Icon name={status.icon} size={15} color={status.color} style={styles.statusIcon} />
       </View>
     </NeuCard>
   );
 });
-
-type DecorationProps = ComponentProps<typeof MaterialCommunityIcons>;
-
-/** An icon that repeats what the text beside it says. */
-function Decoration(props: DecorationProps) {
-  return (
-    <MaterialCommunityIcons
-      {...props}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    />
-  );
-}
 
 const styles = StyleSheet.create({
   placeholders: { paddingTop: 12, paddingHorizontal: 12, paddingBottom: 24 },

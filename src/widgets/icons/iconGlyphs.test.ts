@@ -4,13 +4,17 @@ import { join } from 'node:path';
 import fullGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import ts from 'typescript';
 
+import type { NeuIconName } from '@/widgets/neu/icon';
+
 import { iconGlyphs } from './iconGlyphs';
 
 /*
- * Icon names are found where the code writes them out: in icon props (`icon`, `blockedIcon`,
+ * The app's own icon names are checked by their types: the kit and `Icon` take `NeuIconName`,
+ * the glyph subset's names, so the compiler refuses any other; what the app hands Paper (its
+ * `IconSource` props) is read below through the type checker. Paper's own code names its icons
+ * as plain text, so that is scanned where it writes them out: in icon props (`icon`,
  * `focusedIcon`, ...), in `name` and `source` of an icon element, in values and functions named
- * after an icon, and in anything typed as an icon name, directly or through a constant. A name
- * the app computed from text would escape this; the app computes none.
+ * after an icon, and in anything typed as an icon name, directly or through a constant.
  */
 const ICON_KEY = /icon$/i;
 const ICON_TAG = /Icon/;
@@ -161,6 +165,7 @@ function iconNamesUnder(dir: string): Map<string, string[]> {
 }
 
 const SRC = join(__dirname, '..', '..');
+const ROOT = join(SRC, '..');
 const PAPER = join(require.resolve('react-native-paper/package.json'), '..', 'src', 'components');
 const full: Readonly<Record<string, number>> = fullGlyphs;
 const subset: Readonly<Record<string, number>> = iconGlyphs;
@@ -206,8 +211,75 @@ test.each([
   expect(iconNamesIn(source, 'fixture.tsx')).toEqual(names);
 });
 
-test('every icon name the app uses is in the subset', () => {
-  expect(missingFrom(iconNamesUnder(SRC))).toEqual([]);
+/**
+ * Every icon the app hands Paper, by its type: each expression where Paper takes an `IconSource`
+ * must be text of known glyph names, not just any text.
+ */
+function iconsGivenToPaper(): Map<string, string[]> {
+  const config = ts.readConfigFile(join(ROOT, 'tsconfig.json'), ts.sys.readFile).config;
+  const parsed = ts.parseJsonConfigFileContent(config, ts.sys, ROOT);
+  const files = new Set(sourceFiles(SRC));
+  const iconFile = require.resolve('react-native-paper/lib/typescript/components/Icon.d.ts');
+  const program = ts.createProgram([...files, iconFile], { ...parsed.options, noEmit: true });
+  const checker = program.getTypeChecker();
+  let iconSource: ts.Type | undefined;
+  ts.forEachChild(program.getSourceFile(iconFile)!, (node) => {
+    if (ts.isTypeAliasDeclaration(node) && node.name.text === 'IconSource') {
+      iconSource = checker.getTypeAtLocation(node.name);
+    }
+  });
+  if (!iconSource) throw new Error("Paper's IconSource was not found");
+  const paperIcon = iconSource;
+  const uses = new Map<string, string[]>();
+  const note = (name: string, file: string) => uses.set(name, [...(uses.get(name) ?? []), file]);
+  const inIconSlot = (node: ts.Expression) => {
+    const slot = checker.getContextualType(node);
+    const loose = ts.TypeFlags.Any | ts.TypeFlags.Unknown;
+    return (
+      slot !== undefined &&
+      (slot.flags & loose) === 0 &&
+      checker.isTypeAssignableTo(paperIcon, slot)
+    );
+  };
+  for (const file of program.getSourceFiles()) {
+    if (!files.has(file.fileName)) continue;
+    const visit = (node: ts.Node) => {
+      const given = ts.isJsxAttribute(node)
+        ? node.initializer && ts.isJsxExpression(node.initializer)
+          ? node.initializer.expression
+          : node.initializer
+        : ts.isPropertyAssignment(node)
+          ? node.initializer
+          : undefined;
+      if (given && inIconSlot(given)) {
+        // A literal written out is its own name (the checker types one in a JSX attribute loosely).
+        const type = checker.getTypeAtLocation(given);
+        const parts = ts.isStringLiteralLike(given) ? [] : type.isUnion() ? type.types : [type];
+        if (ts.isStringLiteralLike(given)) note(given.text, file.fileName);
+        for (const part of parts) {
+          if (part.isStringLiteral()) note(part.value, file.fileName);
+          else if (part.flags & (ts.TypeFlags.String | ts.TypeFlags.Any)) {
+            note(`text of any kind (${given.getText(file)})`, file.fileName);
+          }
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+  }
+  return uses;
+}
+
+test('every icon the app hands Paper is in the subset', () => {
+  const uses = iconsGivenToPaper();
+  expect(uses.size).toBeGreaterThan(0);
+  expect(missingFrom(uses)).toEqual([]);
+}, 60_000);
+
+test('a name outside the subset is refused where the app names an icon', () => {
+  // @ts-expect-error "unicorn" is no glyph of the subset
+  const name: NeuIconName = 'unicorn';
+  expect(name in subset).toBe(false);
 });
 
 test('every icon Paper draws by itself is in the subset', () => {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { useInk } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 
 import { useAccessibleHint } from './accessibleHint';
 import type { NeuIconName } from './icon';
@@ -96,12 +96,7 @@ export function NeuButton({
         ) : (
           <>
             {shownIcon ? (
-              <MaterialCommunityIcons
-                name={shownIcon}
-                size={18}
-                color={labelColor}
-                style={styles.icon}
-              />
+              <Icon name={shownIcon} size={18} color={labelColor} style={styles.icon} />
             ) : null}
             <AppText style={[styles.label, compact && styles.compactLabel, { color: labelColor }]}>
               {label}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { haptics } from '@/services/haptics';
@@ -6,6 +5,7 @@ import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 
 import type { NeuIconName } from './icon';
 import { NeuPressable } from './NeuPressable';
@@ -56,7 +56,7 @@ export function NeuChip({
         >
           <View style={styles.row}>
             {icon ? (
-              <MaterialCommunityIcons
+              <Icon
                 name={icon}
                 size={15}
                 color={selected ? color : neu.inkMuted}

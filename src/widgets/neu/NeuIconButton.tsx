@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { haptics } from '@/services/haptics';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
+import { Icon } from '@/widgets/Icon';
 
 import type { NeuIconName } from './icon';
 import { NeuPressable } from './NeuPressable';
@@ -36,7 +36,7 @@ export function NeuIconButton({
   const face = (depth: NeuDepth, iconColor: string) => (
     <NeuSurface depth={depth} radius={size / 2} padding={0} animate>
       <View style={[styles.face, { width: size, height: size }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={iconColor} />
+        <Icon name={icon} size={20} color={iconColor} />
       </View>
     </NeuSurface>
   );

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 
 import type { NeuIconName } from './icon';
 import { NeuWell } from './NeuWell';
@@ -33,14 +33,7 @@ export function NeuStat({ label, value, valueColor, icon, style, testID }: NeuSt
           {shown}
         </AppText>
         <View style={styles.labelRow}>
-          {icon ? (
-            <MaterialCommunityIcons
-              name={icon}
-              size={12}
-              color={neu.inkMuted}
-              style={styles.icon}
-            />
-          ) : null}
+          {icon ? <Icon name={icon} size={12} color={neu.inkMuted} style={styles.icon} /> : null}
           <AppText style={[styles.label, { color: neu.inkMuted }]} numberOfLines={1}>
             {label}
           </AppText>

@@ -18,13 +18,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
   default: jest.requireActual('@/widgets/neu/kitTestIcons').TestGlyph,
 }));
-jest.mock('@/services/haptics', () => ({
-  haptics: {
-    light: jest.fn(() => Promise.resolve()),
-    medium: jest.fn(() => Promise.resolve()),
-    selection: jest.fn(() => Promise.resolve()),
-  },
-}));
+jest.mock('@/services/haptics');
 
 const BROWN = '#6F4F42';
 const hidden = { includeHiddenElements: true } as const;
