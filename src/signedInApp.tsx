@@ -27,6 +27,9 @@ const TAB_SCREENS = {
  * the login screen does not wait for.
  */
 
+/** Started with the answer that signs someone in, before the shell is there. */
+export { startDashboardLoad } from '@/features/attendance/dashboardPrefetch';
+
 /** The gate's content while someone is signed in. */
 export function SignedInShell() {
   return <HomeShell screens={TAB_SCREENS} />;

@@ -23,7 +23,11 @@ let mockOffline = true;
 jest.mock('./signedInApp', () => {
   if (mockOffline) throw new Error('Loading chunk failed');
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { SignedInShell: () => <Text>home shell</Text>, signedInPages: {} };
+  return {
+    SignedInShell: () => <Text>home shell</Text>,
+    signedInPages: {},
+    startDashboardLoad: () => undefined,
+  };
 });
 
 const USER = { id: 7, name: 'Asha Rao', role: 'staff', school_id: 2 };

@@ -2,7 +2,6 @@ import { useSyncExternalStore } from 'react';
 
 import { TransportError } from '@/api/apiException';
 import { AuthService } from '@/api/authService';
-import { startDashboardLoad } from '@/features/attendance/dashboardPrefetch';
 import type { AuthUser } from '@/models/authUser';
 
 import type * as SignedInModule from './signedInApp';
@@ -75,7 +74,9 @@ export class AppAuthService extends AuthService {
     await super.login(school, username, password);
   }
 
+  // Signing in has the signed-in part already; a session restored at start may not yet, and its
+  // dashboard then loads when the shell is built.
   protected override sessionStarting(user: AuthUser): void {
-    startDashboardLoad(this.staff, user.id, Date.now());
+    if (current.kind === 'loaded') current.app.startDashboardLoad(this.staff, user.id, Date.now());
   }
 }

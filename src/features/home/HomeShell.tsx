@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState } from '@react-navigation/native';
 import {
   type ComponentType,
   type ReactNode,
@@ -37,7 +37,11 @@ export function HomeShell({ screens = {} }: HomeShellProps) {
       screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
       detachInactiveScreens={false}
       tabBar={(props) => <ShellBar {...props} />}
-      screenLayout={({ children }) => <TabScene gate={gate}>{children}</TabScene>}
+      screenLayout={({ route, children }) => (
+        <TabScene gate={gate} routeKey={route.key}>
+          {children}
+        </TabScene>
+      )}
     >
       {HOME_TABS.map((tab) => (
         <Tabs.Screen
@@ -53,22 +57,26 @@ export function HomeShell({ screens = {} }: HomeShellProps) {
 
 const NOT_SHOWN = () => undefined;
 
+type TabSceneProps = { gate: TabBodyGate; routeKey: string; children: ReactNode };
+
 /**
  * One tab: its screen is there from the start, its body drawn once it is shown or the gate opens,
  * and kept from then on, so a tab shown once keeps its scroll position and state.
  */
-function TabScene({ gate, children }: { gate: TabBodyGate; children: ReactNode }) {
-  const focused = useIsFocused();
+function TabScene({ gate, routeKey, children }: TabSceneProps) {
+  // The selected tab, even while a page pushed over the shell has the focus: it shows through
+  // that page's transition.
+  const selected = useNavigationState((state) => state.routes[state.index]?.key === routeKey);
   const open = useSyncExternalStore(gate.subscribe, gate.isOpen, gate.isOpen);
-  const [shown, setShown] = useState(focused);
-  if (focused && !shown) setShown(true);
+  const [shown, setShown] = useState(selected);
+  if (selected && !shown) setShown(true);
   const drawn = open || shown;
   const body = useMemo<TabBody>(
-    () => ({ drawn, answered: focused ? gate.answered : NOT_SHOWN }),
-    [drawn, focused, gate],
+    () => ({ drawn, answered: selected ? gate.answered : NOT_SHOWN }),
+    [drawn, selected, gate],
   );
   return (
-    <FocusedScene style={focused ? undefined : HIDDEN_TAB_STYLE}>
+    <FocusedScene style={selected ? undefined : HIDDEN_TAB_STYLE}>
       <TabBodyContext.Provider value={body}>{children}</TabBodyContext.Provider>
     </FocusedScene>
   );
