@@ -1,4 +1,4 @@
-import { _usableLoad, type StartedLoad } from './sheetPrefetch';
+import { type StartedLoad,usableLoad } from './sheetPrefetch';
 
 const STARTED: StartedLoad = { key: '12/31', startedAt: 10_000, answer: new Promise(() => {}) };
 
@@ -10,5 +10,5 @@ test.each<[string, StartedLoad | undefined, string, number, boolean]>([
   ['a clock set back', STARTED, '12/31', 9_000, false],
   ['none started', undefined, '12/31', 10_000, false],
 ])('a load %s is used: %p', (_, started, key, now, usable) => {
-  expect(_usableLoad(started, key, now)).toBe(usable);
+  expect(usableLoad(started, key, now)).toBe(usable);
 });

@@ -9,8 +9,7 @@ export function sheetKey(classId: number, examSubId: number): string {
 }
 
 /** Whether `started` may stand for a new load of the sheet `key` at `now`. */
-export const _usableLoad: (started: StartedLoad | undefined, key: string, now: number) => boolean =
-  usableLoad;
+export { usableLoad };
 
 const slot = new StartedLoadSlot<MarkSheet>();
 
