@@ -32,6 +32,13 @@ const DEV_BOUNDARY = {
   message: 'Only the modules at the top of src/ load the developer pages (see src/devBuild.ts).',
 };
 
+// A widget folder shows a face (its index.ts); the rest of the app imports that, never the files
+// behind it. Inside src/widgets the folders reach each other's files directly.
+const WIDGET_FACES = {
+  group: ['@/widgets/*/*', '**/widgets/*/*'],
+  message: "Import the widget folder's face (@/widgets/<folder>), not the files behind it.",
+};
+
 // Every folder under src/features is its own island.
 const FEATURES = fs
   .readdirSync(path.resolve('src/features'), { withFileTypes: true })
@@ -45,7 +52,7 @@ const FEATURE_EDGES = { attendance: ['@/features/punch/PunchCard'] };
 const featureBoundary = (feature) => ({
   files: [`src/features/${feature}/**`],
   rules: {
-    'no-restricted-imports': restrictedImports(DEV_BOUNDARY, {
+    'no-restricted-imports': restrictedImports(DEV_BOUNDARY, WIDGET_FACES, {
       group: [
         '@/features/*/**',
         `!@/features/${feature}/**`,
@@ -88,6 +95,16 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // "Private to one file" is not exporting: nothing exported starts with an underscore.
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: ['variable', 'function', 'class', 'interface', 'typeAlias', 'enum'],
+          modifiers: ['exported'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
     },
   },
   {
@@ -103,7 +120,7 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     rules: {
-      'no-restricted-imports': restrictedImports(),
+      'no-restricted-imports': restrictedImports(WIDGET_FACES),
       // The app is built from src/ alone: the server, the tools and the contract shared by the
       // contract tests and the conformance check import the app, never the other way round.
       'import/no-restricted-paths': [
@@ -123,7 +140,7 @@ module.exports = defineConfig([
   {
     files: ['src/*/**'],
     ignores: ['src/dev/**'],
-    rules: { 'no-restricted-imports': restrictedImports(DEV_BOUNDARY) },
+    rules: { 'no-restricted-imports': restrictedImports(DEV_BOUNDARY, WIDGET_FACES) },
   },
   {
     files: ['src/widgets/**', 'src/theme/**'],
@@ -147,9 +164,19 @@ module.exports = defineConfig([
     files: ['src/models/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': restrictedImports(DEV_BOUNDARY, {
+      'no-restricted-imports': restrictedImports(DEV_BOUNDARY, WIDGET_FACES, {
         group: ['@/theme/*', '@/widgets/*', '@/features/*', '@/api/*', '@/hooks/*'],
         message: 'Records are plain data: colours and views belong to widgets/ and the features.',
+      }),
+    },
+  },
+  {
+    files: ['src/hooks/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': restrictedImports(DEV_BOUNDARY, {
+        group: ['@/widgets', '@/widgets/**', '**/widgets', '**/widgets/**'],
+        message: 'Hooks hold behaviour, not views: they import no widgets (stores live in lib/).',
       }),
     },
   },

@@ -18,7 +18,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
 }));
 // Jest's fake clock steps only the JS driver's frames.
-jest.mock('@/widgets/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('@/widgets/motion/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 PermissionsAndroid.request = jest.fn(() => Promise.resolve(PermissionsAndroid.RESULTS.GRANTED));
 
 // The platform mock calls itself React Native 1000.0.0, which the stack navigator takes for an old

@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { _fmt, _monthParam, monthOf } from '@/lib/dates';
+import { isoDate, monthOf, monthParam } from '@/lib/dates';
 
 import { checkContract } from './checkContract';
 
-const today = _fmt(new Date());
+const today = isoDate(new Date());
 
 test('dashboard', () => checkContract(({ staff }) => staff.dashboard()));
 
@@ -17,6 +17,4 @@ test('markAttendance', () =>
   ));
 
 test('attendanceHistory', () =>
-  checkContract(({ staff }) =>
-    staff.attendanceHistory(14, 1403, _monthParam(monthOf(new Date()))),
-  ));
+  checkContract(({ staff }) => staff.attendanceHistory(14, 1403, monthParam(monthOf(new Date())))));

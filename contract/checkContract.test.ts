@@ -17,7 +17,7 @@ test('an answer the reader refuses fails the check', async () => {
 
 test('an answer the reader takes but the document does not fails the check', async () => {
   const check = checkContract(async ({ staff, fault }) => {
-    // `_str` reads the number as text; the document says the date is text.
+    // `readString` reads the number as text; the document says the date is text.
     await fault({ path: dashboard, kind: 'replace', pointer: '/date', value: 20250312 });
     return staff.dashboard();
   });

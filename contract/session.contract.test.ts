@@ -8,7 +8,7 @@ import { checkContract } from './checkContract';
 // Every run signs in through AuthService first, so the sign-in's answer is checked each time.
 test('restore checks the session (me.php)', async () => {
   const { result } = await checkContract(async ({ auth }) => {
-    await auth._restoreWork();
+    await auth.restoreWork();
     return auth.status;
   });
   expect(result).toBe(AuthStatus.signedIn);

@@ -1,6 +1,6 @@
 // Modules run when first used (metro.config.js), and the web's animation patch has to be in
 // place before the splash animates, so it is loaded with the app itself.
-import '@/widgets/jsDriverOnWeb';
+import '@/widgets/motion';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -35,17 +35,17 @@ import {
 import { AppTheme, navigationTheme } from '@/theme/appTheme';
 import { ContrastProvider } from '@/theme/ContrastProvider';
 import { useAppFonts } from '@/theme/fonts';
-import { _FadeSlideUpTransitionsBuilder } from '@/theme/transitions';
-import { FocusedScene } from '@/widgets/FocusedScene';
-import { useCoveredByModal } from '@/widgets/modalLayers';
-import { SnackBarHost } from '@/widgets/SnackBarHost';
-import { StateView } from '@/widgets/states';
+import { FadeSlideUpTransitionsBuilder } from '@/theme/transitions';
+import { useCoveredByModal } from '@/widgets/modal';
+import { FocusedScene } from '@/widgets/page';
+import { StateView } from '@/widgets/request';
+import { SnackBarHost } from '@/widgets/snackBar';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 const SCREEN_OPTIONS = {
   headerShown: false,
-  ..._FadeSlideUpTransitionsBuilder,
+  ...FadeSlideUpTransitionsBuilder,
   // Without it a pushed page on web is only as tall as its content and cannot scroll.
   cardStyle: { flex: 1 },
 } as const;

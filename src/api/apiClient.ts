@@ -83,7 +83,7 @@ export class ApiClient {
       } catch (error) {
         throw transportError(error);
       }
-      return _decode(response.status, text);
+      return decode(response.status, text);
     };
     try {
       return await Promise.race([exchange(), limit]);
@@ -130,7 +130,7 @@ function sameOrigin(address: string, base: string): boolean {
 }
 
 /** Turns a received body into the payload, or raises `ApiException`. */
-export function _decode(status: number, body: string): Json {
+export function decode(status: number, body: string): Json {
   let envelope: Json;
   try {
     envelope = parseJson(body);

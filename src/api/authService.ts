@@ -48,7 +48,7 @@ const SCHOOL = 'school';
 
 /** The session of the one staff member using the phone. */
 export class AuthService {
-  readonly _api: ApiClient;
+  readonly api: ApiClient;
   status: AuthStatus = AuthStatus.unknown;
   user: AuthUser | undefined;
   /** The signed-in user's unsaved work; it follows the session's sign-ins and sign-outs. */
@@ -68,13 +68,13 @@ export class AuthService {
     this.push = deps.push;
     this.drafts = deps.drafts;
     this.school = deps.school;
-    this._api = deps.api ?? new ApiClient(deps.school.apiBase(deps.school.schoolCode));
+    this.api = deps.api ?? new ApiClient(deps.school.apiBase(deps.school.schoolCode));
     this.returnToRootImpl = deps.returnToRoot;
     this.splashShownMs = deps.splashShownMs ?? 0;
   }
 
   get staff(): StaffApi {
-    this._staff ??= new StaffApi(this._api);
+    this._staff ??= new StaffApi(this.api);
     return this._staff;
   }
 
@@ -87,14 +87,14 @@ export class AuthService {
     // The minimum is the splash's time on screen, so a splash already shown counts towards it.
     const wait = Math.max(0, RESTORE_MINIMUM_MS - this.splashShownMs);
     const minimum = new Promise<void>((resolve) => setTimeout(resolve, wait));
-    await this._restoreWork();
+    await this.restoreWork();
     await (this.user ? this.drafts.signedIn(this.user.id) : this.drafts.prune());
     await minimum;
     if (this.user) this.sessionStarting(this.user);
     this.announce();
   }
 
-  async _restoreWork(): Promise<void> {
+  async restoreWork(): Promise<void> {
     let token: string | null;
     let school: string | null;
     try {
@@ -109,12 +109,12 @@ export class AuthService {
       this.status = AuthStatus.signedOut;
       return;
     }
-    this._api.baseUrl = this.school.apiBase(school ?? this.school.schoolCode);
-    this._api.token = token;
+    this.api.baseUrl = this.school.apiBase(school ?? this.school.schoolCode);
+    this.api.token = token;
     try {
-      this.user = authUserFromJson(payloadObject(await this._api.get('/auth/me.php')));
+      this.user = authUserFromJson(payloadObject(await this.api.get('/auth/me.php')));
       this.status = AuthStatus.signedIn;
-      void this.push.register(this._api);
+      void this.push.register(this.api);
     } catch (error) {
       if (error instanceof ApiException) await this._clear();
       this.status = AuthStatus.signedOut;
@@ -122,14 +122,14 @@ export class AuthService {
   }
 
   async login(school: string, username: string, password: string): Promise<void> {
-    this._api.baseUrl = this.school.apiBase(school);
-    this._api.token = undefined;
+    this.api.baseUrl = this.school.apiBase(school);
+    this.api.token = undefined;
     const payload = payloadObject(
-      await this._api.postForm('/auth/login.php', { role: 'staff', username, password }),
+      await this.api.postForm('/auth/login.php', { role: 'staff', username, password }),
     );
     const token = payload.token;
     if (typeof token !== 'string') throw new RecordError('sign-in reply without a token');
-    this._api.token = token;
+    this.api.token = token;
     this.user = authUserFromJson(requiredObject(payload.user));
     await this.store.set(TOKEN, token);
     await this.store.set(SCHOOL, school);
@@ -137,7 +137,7 @@ export class AuthService {
     this.status = AuthStatus.signedIn;
     this.sessionStarting(this.user);
     this.announce();
-    void this.push.register(this._api);
+    void this.push.register(this.api);
   }
 
   /** Runs with the answer that starts a session, just before the shell is announced. */
@@ -145,12 +145,12 @@ export class AuthService {
 
   async logout(): Promise<void> {
     try {
-      await this.push.unregister(this._api);
+      await this.push.unregister(this.api);
     } catch {
       // never fails
     }
     try {
-      await this._api.postForm('/auth/logout.php', {});
+      await this.api.postForm('/auth/logout.php', {});
     } catch {
       // the local session ends regardless
     }
@@ -170,7 +170,7 @@ export class AuthService {
   }
 
   async _clear(): Promise<void> {
-    this._api.token = undefined;
+    this.api.token = undefined;
     this.user = undefined;
     try {
       await this.store.delete(TOKEN);

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type AttendanceCode, attendanceCodes } from '@/models/attendance';
-import { attendanceStatus } from '@/widgets/attendanceStatus';
-import { NeuSegment, type NeuSegmentOption } from '@/widgets/neu/NeuSegment';
-import { PageFrame } from '@/widgets/PageFrame';
+import { NeuSegment, type NeuSegmentOption } from '@/widgets/neu';
+import { PageFrame } from '@/widgets/page';
+import { attendanceStatus } from '@/widgets/status';
 
 const OPTIONS: readonly NeuSegmentOption<AttendanceCode>[] = attendanceCodes.map((code) => ({
   value: code,
   label: code,
   color: attendanceStatus[code].color,
-  semanticLabel: attendanceStatus[code].label,
+  accessibilityLabel: attendanceStatus[code].label,
 }));
 
 /**

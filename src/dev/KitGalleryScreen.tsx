@@ -3,26 +3,29 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/routes';
 import { MeaningColors } from '@/theme/colors';
-import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
 import { AppText } from '@/widgets/AppText';
-import { MaxWidthBox } from '@/widgets/MaxWidthBox';
-import { NeuButton } from '@/widgets/neu/NeuButton';
-import { NeuChip } from '@/widgets/neu/NeuChip';
-import { NeuIconButton } from '@/widgets/neu/NeuIconButton';
-import { NeuPill } from '@/widgets/neu/NeuPill';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuSegment, type NeuSegmentOption } from '@/widgets/neu/NeuSegment';
-import { NeuStat } from '@/widgets/neu/NeuStat';
-import { NeuSurface } from '@/widgets/neu/NeuSurface';
-import { NeuWell } from '@/widgets/neu/NeuWell';
-import { NeuDepth, NeuTone } from '@/widgets/neu/shadows';
-import { PageFrame } from '@/widgets/PageFrame';
-import { SkeletonBox, StateView } from '@/widgets/states';
+import { FadeSlideIn, staggerDelay } from '@/widgets/motion';
+import {
+  NeuButton,
+  NeuCard,
+  NeuChip,
+  NeuDepth,
+  NeuIconButton,
+  NeuPill,
+  NeuSegment,
+  type NeuSegmentOption,
+  NeuStat,
+  NeuSurface,
+  NeuTone,
+  NeuWell,
+} from '@/widgets/neu';
+import { MaxWidthBox, PageFrame } from '@/widgets/page';
+import { SkeletonBox, StateView } from '@/widgets/request';
 
 const ATTENDANCE: NeuSegmentOption<string>[] = [
-  { value: 'P', label: 'P', color: MeaningColors.green, semanticLabel: 'Present' },
-  { value: 'A', label: 'A', color: MeaningColors.red, semanticLabel: 'Absent' },
-  { value: 'L', label: 'L', color: MeaningColors.amber, semanticLabel: 'Leave' },
+  { value: 'P', label: 'P', color: MeaningColors.green, accessibilityLabel: 'Present' },
+  { value: 'A', label: 'A', color: MeaningColors.red, accessibilityLabel: 'Absent' },
+  { value: 'L', label: 'L', color: MeaningColors.amber, accessibilityLabel: 'Leave' },
 ];
 
 const DEPTHS = [
@@ -91,15 +94,15 @@ export function KitGalleryScreen({ navigation }: ScreenProps<'KitGallery'>) {
             <Section title="Buttons (hold one to see it pressed)">
               {TONES.map((tone) => (
                 <View key={tone} style={styles.wrap}>
-                  <NeuButton label={tone} tone={tone} onPressed={() => setTaps(taps + 1)} />
+                  <NeuButton label={tone} tone={tone} onPress={() => setTaps(taps + 1)} />
                   <NeuButton
                     label="Compact"
                     tone={tone}
                     compact
                     icon="plus"
-                    onPressed={() => setTaps(taps + 1)}
+                    onPress={() => setTaps(taps + 1)}
                   />
-                  <NeuButton label="Busy" tone={tone} busy onPressed={() => setTaps(taps + 1)} />
+                  <NeuButton label="Busy" tone={tone} busy onPress={() => setTaps(taps + 1)} />
                 </View>
               ))}
               <View style={styles.wrap}>
@@ -115,7 +118,7 @@ export function KitGalleryScreen({ navigation }: ScreenProps<'KitGallery'>) {
                 icon="content-save"
                 expand
                 busy={busy}
-                onPressed={() => setBusy(true)}
+                onPress={() => setBusy(true)}
               />
             </Section>
 
@@ -126,7 +129,7 @@ export function KitGalleryScreen({ navigation }: ScreenProps<'KitGallery'>) {
                   tooltip="Profile"
                   size={44}
                   color={MeaningColors.brand}
-                  onPressed={() => setTaps(taps + 1)}
+                  onPress={() => setTaps(taps + 1)}
                 />
                 <NeuIconButton icon="history" tooltip="No action" size={44} />
               </View>
@@ -140,14 +143,14 @@ export function KitGalleryScreen({ navigation }: ScreenProps<'KitGallery'>) {
                     label={name}
                     icon="school-outline"
                     selected={chip === name}
-                    onTap={() => setChip(name)}
+                    onPress={() => setChip(name)}
                   />
                 ))}
                 <NeuChip
                   label="Green when selected"
                   color={MeaningColors.green}
                   selected
-                  onTap={() => setChip(CLASSES[0])}
+                  onPress={() => setChip(CLASSES[0])}
                 />
               </View>
               <View style={styles.wrap}>
@@ -165,7 +168,7 @@ export function KitGalleryScreen({ navigation }: ScreenProps<'KitGallery'>) {
                   label="Clear"
                   tone={NeuTone.neutral}
                   compact
-                  onPressed={() => setMark(undefined)}
+                  onPress={() => setMark(undefined)}
                 />
               </View>
             </Section>
@@ -179,7 +182,7 @@ export function KitGalleryScreen({ navigation }: ScreenProps<'KitGallery'>) {
                 depth={NeuDepth.raisedLow}
                 radius={16}
                 padding={16}
-                onTap={() => setTaps(taps + 1)}
+                onPress={() => setTaps(taps + 1)}
               >
                 <AppText variant="titleMedium">A tappable card, radius 16</AppText>
                 <AppText variant="bodySmall">
@@ -225,7 +228,7 @@ export function KitGalleryScreen({ navigation }: ScreenProps<'KitGallery'>) {
                 tone={NeuTone.neutral}
                 compact
                 icon="replay"
-                onPressed={() => setReplay(replay + 1)}
+                onPress={() => setReplay(replay + 1)}
               />
               <View key={replay} style={styles.stack}>
                 {[0, 1, 2, 3, 4].map((i) => (

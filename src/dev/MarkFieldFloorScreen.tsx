@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MarkField } from '@/features/marks/MarkField';
-import { _isInvalid, redFieldText } from '@/features/marks/markSheet';
+import { isInvalid, redFieldText } from '@/features/marks/markSheet';
 import type { FieldText } from '@/features/marks/useFieldText';
-import { PageFrame } from '@/widgets/PageFrame';
+import { PageFrame } from '@/widgets/page';
 
 const MAX = 10;
 
@@ -35,7 +35,7 @@ function FloorField() {
       accessibilityLabel="Mark"
       text={EMPTY}
       onChangeText={(text) =>
-        setRedText(_isInvalid(false, text, MAX) ? redFieldText(text, MAX) : undefined)
+        setRedText(isInvalid(false, text, MAX) ? redFieldText(text, MAX) : undefined)
       }
       editable
       absent={false}

@@ -1,7 +1,7 @@
 import { INVALID_TEXT } from '@/features/marks/markSheet';
-import { PageFrame } from '@/widgets/PageFrame';
-import { SaveButton } from '@/widgets/SaveButton';
-import { snackBar } from '@/widgets/snackBar';
+import { snackBar } from '@/lib/snackBar';
+import { SaveButton } from '@/widgets/form';
+import { PageFrame } from '@/widgets/page';
 
 /**
  * The sheet's Save alone on an otherwise empty page, showing the message a sheet with a wrong

@@ -12,10 +12,9 @@ import { useRowStore } from '@/hooks/useRowValue';
 import type { MarkSheet } from '@/models/marks';
 import type { ScreenProps } from '@/routes';
 import { AppText } from '@/widgets/AppText';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { PageFrame } from '@/widgets/PageFrame';
-import { RequestView, skeletonRows } from '@/widgets/RequestView';
-import { CentredBox, RetryView } from '@/widgets/states';
+import { NeuCard } from '@/widgets/neu';
+import { PageFrame } from '@/widgets/page';
+import { CentredBox, RequestView, RetryView, skeletonRows } from '@/widgets/request';
 
 const PLACEHOLDERS = skeletonRows(4, 56, 16, 10);
 const noChange = () => undefined;
@@ -37,7 +36,7 @@ export function SheetOpeningFloorScreen({ route, navigation }: ScreenProps<'Shee
   return (
     <PageFrame title="Opening a sheet">
       <View style={styles.body}>
-        <NeuCard onTap={open} testID="floor-open">
+        <NeuCard onPress={open} testID="floor-open">
           <AppText>Open</AppText>
         </NeuCard>
       </View>

@@ -9,8 +9,8 @@ import { DraftStore } from '@/services/draftStore';
 import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { memoryStore } from '@/services/memoryStore';
 import { useNeu } from '@/theme/neuTokens';
-import { PageFrame } from '@/widgets/PageFrame';
-import { RaisedButton } from '@/widgets/RaisedButton';
+import { RaisedButton } from '@/widgets/form';
+import { PageFrame } from '@/widgets/page';
 
 /** A session of the floor's own, kept in memory, drafts too: signing in here leaves the app's alone. */
 function floorSession(): AuthService {

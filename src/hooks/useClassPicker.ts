@@ -6,7 +6,17 @@ import type { StaffApi } from '@/api/staffApi';
 import { useRequest } from '@/hooks/useRequest';
 import type { RequestState } from '@/lib/requestState';
 import type { StaffClass } from '@/models/classes';
-import type { ClassPicker } from '@/widgets/ClassScaffold';
+
+/** What the scaffold draws; made by `useClassPicker`. */
+export type ClassPicker = {
+  /** The class list; an expired session stays pending while the session ends. */
+  readonly request: RequestState<readonly StaffClass[]>;
+  /** The chosen class; the first one after every successful load. */
+  readonly selected: StaffClass | undefined;
+  readonly select: (staffClass: StaffClass) => void;
+  /** Loads the list again ("Try again"). */
+  readonly retry: () => void;
+};
 
 /** Loads the class list of a class-scoped tab. */
 export type ClassLoader = (staff: StaffApi) => Promise<readonly StaffClass[]>;

@@ -3,8 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { ApiException, friendlyError } from '@/api/apiException';
 import { useAuth } from '@/api/authContext';
 import { useMounted } from '@/hooks/useMounted';
+import { snackBar, type SnackTarget } from '@/lib/snackBar';
 import { haptics } from '@/services/haptics';
-import { snackBar, type SnackTarget } from '@/widgets/snackBar';
 
 export type ChangeOptions<T> = {
   readonly call: () => Promise<T>;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { snackBar } from '@/lib/snackBar';
 import type { Json } from '@/models/json';
 import type { DraftData } from '@/services/draftStore';
-import { snackBar } from '@/widgets/snackBar';
 
 import { useDraft } from './useDraft';
 

@@ -1,11 +1,11 @@
 import {
-  _fmt,
-  _monthParam,
-  _pretty,
-  _shift,
   type CalendarMonth,
+  isoDate,
   monthOf,
+  monthParam,
   monthTitle,
+  prettyDay,
+  shiftMonth,
 } from './dates';
 
 describe('months', () => {
@@ -18,17 +18,17 @@ describe('months', () => {
     [m(2025, 3), 25, m(2027, 4), '2027-04', 'Apr 2027'],
     [m(2025, 3), 0, m(2025, 3), '2025-03', 'Mar 2025'],
   ])('%o shifted by %i', (from, delta, to, param, title) => {
-    const shifted = _shift(from, delta);
+    const shifted = shiftMonth(from, delta);
     expect(shifted).toEqual(to);
-    expect(_monthParam(shifted)).toBe(param);
+    expect(monthParam(shifted)).toBe(param);
     expect(monthTitle(shifted)).toBe(title);
   });
 
   test('the current month and the date text follow the local clock', () => {
     const lateNight = new Date(2025, 2, 7, 23, 59);
     expect(monthOf(lateNight)).toEqual(m(2025, 3));
-    expect(_fmt(lateNight)).toBe('2025-03-07');
-    expect(_fmt(new Date(987, 0, 2))).toBe('0987-01-02');
+    expect(isoDate(lateNight)).toBe('2025-03-07');
+    expect(isoDate(new Date(987, 0, 2))).toBe('0987-01-02');
   });
 });
 
@@ -44,5 +44,5 @@ test.each([
   ['2025-3-7', '2025-3-7'],
   ['', ''],
 ])('_pretty(%p) is %p', (text, shown) => {
-  expect(_pretty(text)).toBe(shown);
+  expect(prettyDay(text)).toBe(shown);
 });

@@ -22,14 +22,14 @@ export function monthOf(date: Date): CalendarMonth {
 }
 
 /** The month `delta` months away, across year ends. */
-export function _shift(from: CalendarMonth, delta: number): CalendarMonth {
+export function shiftMonth(from: CalendarMonth, delta: number): CalendarMonth {
   const index = from.year * 12 + (from.month - 1) + delta;
   const year = Math.floor(index / 12);
   return { year, month: index - year * 12 + 1 };
 }
 
 /** 2025-03 */
-export function _monthParam(month: CalendarMonth): string {
+export function monthParam(month: CalendarMonth): string {
   return `${pad(month.year, 4)}-${pad(month.month, 2)}`;
 }
 
@@ -41,7 +41,7 @@ export function monthTitle(month: CalendarMonth): string {
 }
 
 /** A local date as 2025-03-07. */
-export function _fmt(date: Date): string {
+export function isoDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
@@ -50,7 +50,7 @@ const ISO_DATE =
   /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /** Fri, 7 Mar 2025 for a date text (a time may follow); any other text unchanged. */
-export function _pretty(text: string): string {
+export function prettyDay(text: string): string {
   const match = ISO_DATE.exec(text);
   if (!match) return text;
   const year = Number(match[1]);

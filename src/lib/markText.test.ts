@@ -1,4 +1,4 @@
-import { _fmt, _shortDate } from './markText';
+import { formatMark, shortDate } from './markText';
 
 test.each([
   [undefined, ''],
@@ -9,7 +9,7 @@ test.each([
   [0.1 + 0.2, '0.30000000000000004'],
   [1e21, '1000000000000000000000'],
 ])('_fmt(%p) is "%s"', (mark, text) => {
-  expect(_fmt(mark)).toBe(text);
+  expect(formatMark(mark)).toBe(text);
 });
 
 test.each([
@@ -23,5 +23,5 @@ test.each([
   ['2025-03-05-1', '2025-03-05-1'],
   ['', ''],
 ])('_shortDate("%s") is "%s"', (text, short) => {
-  expect(_shortDate(text)).toBe(short);
+  expect(shortDate(text)).toBe(short);
 });

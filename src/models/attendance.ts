@@ -1,5 +1,5 @@
 import { roundHalfAway } from '@/lib/numbers';
-import { _int, _str, type JsonObject, obj, objList, optStr } from '@/models/json';
+import { type JsonObject, obj, objList, optStr, readInt, readString } from '@/models/json';
 
 /** A mark as it travels and as the segment keys show it. */
 export type AttendanceCode = 'P' | 'A' | 'L';
@@ -22,9 +22,9 @@ export type RosterStudent = {
 export function rosterStudentFromJson(json: JsonObject): RosterStudent {
   const status = optStr(json.status);
   return {
-    id: _int(json.id),
-    name: _str(json.name),
-    fname: _str(json.fname),
+    id: readInt(json.id),
+    name: readString(json.name),
+    fname: readString(json.fname),
     ...(status ? { status } : {}),
   };
 }
@@ -55,7 +55,7 @@ export function markAttendanceBody(
 
 /** The number of marks the server stored. */
 export function markedCountFromJson(data: JsonObject): number {
-  return _int(data.marked);
+  return readInt(data.marked);
 }
 
 export function savedMessage(count: number): string {
@@ -76,18 +76,18 @@ export type AttendanceHistory = {
 };
 
 export function attendanceDayFromJson(json: JsonObject): AttendanceDay {
-  return { date: _str(json.date), status: _str(json.status) };
+  return { date: readString(json.date), status: readString(json.status) };
 }
 
 export function attendanceHistoryFromJson(json: JsonObject): AttendanceHistory {
   const summary = obj(json.summary);
   return {
-    present: _int(summary.present),
-    absent: _int(summary.absent),
-    leave: _int(summary.leave),
-    marked: _int(summary.marked),
+    present: readInt(summary.present),
+    absent: readInt(summary.absent),
+    leave: readInt(summary.leave),
+    marked: readInt(summary.marked),
     days: objList(json.days, attendanceDayFromJson),
-    month: _str(json.month),
+    month: readString(json.month),
   };
 }
 

@@ -1,4 +1,4 @@
-import { _int, _str, type JsonObject, optInt } from '@/models/json';
+import { type JsonObject, optInt, readInt, readString } from '@/models/json';
 
 export type AuthUser = {
   readonly id: number;
@@ -10,10 +10,10 @@ export type AuthUser = {
 
 export function authUserFromJson(json: JsonObject): AuthUser {
   return {
-    id: _int(json.id),
-    name: _str(json.name),
-    role: _str(json.role),
-    schoolId: _int(json.school_id),
+    id: readInt(json.id),
+    name: readString(json.name),
+    role: readString(json.role),
+    schoolId: readInt(json.school_id),
     sessionId: optInt(json.session_id),
   };
 }

@@ -1,4 +1,4 @@
-import { _int, _str, type JsonObject, objList } from '@/models/json';
+import { type JsonObject, objList, readInt, readString } from '@/models/json';
 
 /** A class that the staff member teaches. */
 export type StaffClass = {
@@ -11,10 +11,10 @@ export type StaffClass = {
 
 export function staffClassFromJson(json: JsonObject): StaffClass {
   return {
-    id: _int(json.id),
-    name: _str(json.name),
-    section: _str(json.section),
-    label: _str(json.label),
+    id: readInt(json.id),
+    name: readString(json.name),
+    section: readString(json.section),
+    label: readString(json.label),
   };
 }
 

@@ -1,4 +1,4 @@
-import { _int, _str, type JsonObject, obj, objList } from '@/models/json';
+import { type JsonObject, obj, objList, readInt, readString } from '@/models/json';
 
 /** One of today's classes with its attendance so far. */
 export type DashboardCard = {
@@ -23,14 +23,14 @@ export type Dashboard = {
 
 export function dashboardCardFromJson(json: JsonObject): DashboardCard {
   return {
-    classId: _int(json.class_id),
-    label: _str(json.label),
-    present: _int(json.present),
-    absent: _int(json.absent),
-    leave: _int(json.leave),
-    notMarked: _int(json.not_marked),
-    presentPct: _int(json.present_pct),
-    total: _int(json.total),
+    classId: readInt(json.class_id),
+    label: readString(json.label),
+    present: readInt(json.present),
+    absent: readInt(json.absent),
+    leave: readInt(json.leave),
+    notMarked: readInt(json.not_marked),
+    presentPct: readInt(json.present_pct),
+    total: readInt(json.total),
   };
 }
 
@@ -39,9 +39,9 @@ export function dashboardFromJson(json: JsonObject): Dashboard {
   const totals = obj(json.totals);
   return {
     classes,
-    students: _int(totals.students),
-    present: _int(totals.present),
-    absent: _int(totals.absent),
-    date: _str(json.date),
+    students: readInt(totals.students),
+    present: readInt(totals.present),
+    absent: readInt(totals.absent),
+    date: readString(json.date),
   };
 }

@@ -1,4 +1,4 @@
-import { _int, _str, type JsonObject, objList, optStr } from '@/models/json';
+import { type JsonObject, objList, optStr, readInt, readString } from '@/models/json';
 
 /** One homework of a class. */
 export type Homework = {
@@ -22,14 +22,14 @@ export type Subject = {
 
 export function homeworkFromJson(json: JsonObject): Homework {
   return {
-    assiId: _int(json.assi_id),
-    scope: _str(json.scope),
-    subId: _int(json.sub_id),
-    subName: _str(json.sub_name),
-    title: _str(json.title),
-    details: _str(json.details),
+    assiId: readInt(json.assi_id),
+    scope: readString(json.scope),
+    subId: readInt(json.sub_id),
+    subName: readString(json.sub_name),
+    title: readString(json.title),
+    details: readString(json.details),
     file: optStr(json.file) || undefined,
-    date: _str(json.date),
+    date: readString(json.date),
   };
 }
 
@@ -39,8 +39,8 @@ export function homeworkListFromJson(json: JsonObject): readonly Homework[] {
 
 export function subjectsFromJson(json: JsonObject): readonly Subject[] {
   return objList(json.subjects, (subject) => ({
-    subId: _int(subject.sub_id),
-    subName: _str(subject.sub_name),
+    subId: readInt(subject.sub_id),
+    subName: readString(subject.sub_name),
   }));
 }
 
@@ -70,10 +70,10 @@ export function homeworkForm(
 
 /** The id of the homework just posted. */
 export function createdHomeworkFromJson(json: JsonObject): number {
-  return _int(json.assi_id);
+  return readInt(json.assi_id);
 }
 
 /** How many homework records a delete removed. */
 export function deletedHomeworkFromJson(json: JsonObject): number {
-  return _int(json.deleted);
+  return readInt(json.deleted);
 }

@@ -15,12 +15,12 @@ import {
 } from 'fast-check';
 
 import {
-  _int,
-  _str,
   type Json,
   JsonBigWhole,
   JsonReal,
   parseJson,
+  readInt,
+  readString,
   RecordError,
 } from '@/models/json';
 
@@ -57,16 +57,16 @@ describe('_int', () => {
     ['0.5e-400', 0],
     ['0e999999', 0],
   ])('%s gives %p', (text, expected) => {
-    expect(_int(field(text))).toBe(expected);
+    expect(readInt(field(text))).toBe(expected);
   });
 
   test('a real made in code truncates its own value', () => {
-    expect(_int(new JsonReal(4503599627370497))).toBe(4503599627370497);
-    expect(_int(new JsonReal(-2.5))).toBe(-2);
+    expect(readInt(new JsonReal(4503599627370497))).toBe(4503599627370497);
+    expect(readInt(new JsonReal(-2.5))).toBe(-2);
   });
 
   test('a missing value gives 0', () => {
-    expect(_int(undefined)).toBe(0);
+    expect(readInt(undefined)).toBe(0);
   });
 
   // A whole number a double cannot hold exactly would read as a neighbour (another student's id).
@@ -83,11 +83,11 @@ describe('_int', () => {
     '1e16',
     '1e999999',
   ])('%s fails the record', (text) => {
-    expect(() => _int(field(text))).toThrow(RecordError);
+    expect(() => readInt(field(text))).toThrow(RecordError);
   });
 
   test('a real that is not finite fails', () => {
-    expect(() => _int(new JsonReal(Infinity))).toThrow(RecordError);
+    expect(() => readInt(new JsonReal(Infinity))).toThrow(RecordError);
   });
 });
 
@@ -103,13 +103,13 @@ describe('_str', () => {
     ['null', ''],
     ['12345678901234567890', '12345678901234567890'],
   ])('%s gives %p', (text, expected) => {
-    expect(_str(field(text))).toBe(expected);
+    expect(readString(field(text))).toBe(expected);
   });
 
   test.each(['1e999', '-1e999', '[1, 1e999]', '{"a": {"b": -1e999}}'])(
     '%s, not finite, fails the record',
     (text) => {
-      expect(() => _str(field(text))).toThrow(RecordError);
+      expect(() => readString(field(text))).toThrow(RecordError);
     },
   );
 });
@@ -119,7 +119,7 @@ describe('readers on any JSON', () => {
     assert(
       property(json(), (text) => {
         const value = parseJson(text);
-        for (const read of [_int, _str]) {
+        for (const read of [readInt, readString]) {
           try {
             read(value);
           } catch (error) {

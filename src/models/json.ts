@@ -390,7 +390,7 @@ function wholeOfText(text: string): number {
  * Integer reader: missing gives 0, a real number its whole part, anything else fails, a number
  * too large to hold exactly and one that is not finite included.
  */
-export function _int(value: Json | undefined): number {
+export function readInt(value: Json | undefined): number {
   if (isMissing(value)) return 0;
   const whole = wholePart(value);
   if (whole !== undefined) return whole;
@@ -401,7 +401,7 @@ export function _int(value: Json | undefined): number {
  * Text reader: missing gives "", any other value its text form; a number that is not finite has
  * none (it would read "Infinity", or null inside a list), so it fails the record.
  */
-export function _str(value: Json | undefined): string {
+export function readString(value: Json | undefined): string {
   if (isMissing(value)) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
@@ -440,14 +440,14 @@ function nestedWithin(value: Json, depth: number): boolean {
   return true;
 }
 
-/** Like `_int`, but a missing or null value stays absent. */
+/** Like `readInt`, but a missing or null value stays absent. */
 export function optInt(value: Json | undefined): number | undefined {
-  return isMissing(value) ? undefined : _int(value);
+  return isMissing(value) ? undefined : readInt(value);
 }
 
-/** Like `_str`, but a missing or null value stays absent. */
+/** Like `readString`, but a missing or null value stays absent. */
 export function optStr(value: Json | undefined): string | undefined {
-  return isMissing(value) ? undefined : _str(value);
+  return isMissing(value) ? undefined : readString(value);
 }
 
 /** Any finite JSON number as a real; missing stays absent; anything else fails. */
@@ -488,7 +488,9 @@ export function objList<T>(value: Json | undefined, read: (json: JsonObject) => 
 export function textList(value: Json | undefined): readonly string[] {
   if (isMissing(value)) return [];
   if (!Array.isArray(value)) throw new RecordError(`expected a list, got ${describe(value)}`);
-  return (value as readonly Json[]).map((element) => (element === null ? 'null' : _str(element)));
+  return (value as readonly Json[]).map((element) =>
+    element === null ? 'null' : readString(element),
+  );
 }
 
 /** A payload that must be an object (the `data` of most endpoints). */

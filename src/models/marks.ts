@@ -1,4 +1,13 @@
-import { _int, _str, bool, type JsonObject, objList, optReal, own, textList } from '@/models/json';
+import {
+  bool,
+  type JsonObject,
+  objList,
+  optReal,
+  own,
+  readInt,
+  readString,
+  textList,
+} from '@/models/json';
 
 /** One mark component of an exam subject (theory, practical, …): one column of a mark sheet. */
 export type MarkComponent = {
@@ -14,10 +23,10 @@ export type MarkComponent = {
 
 export function markComponentFromJson(json: JsonObject): MarkComponent {
   return {
-    field: _str(json.field),
-    title: _str(json.title),
-    max: _int(json.max),
-    lastDate: _str(json.last_date),
+    field: readString(json.field),
+    title: readString(json.title),
+    max: readInt(json.max),
+    lastDate: readString(json.last_date),
     locked: bool(json.locked),
   };
 }
@@ -32,9 +41,9 @@ export type ExamSubject = {
 
 export function examSubjectFromJson(json: JsonObject): ExamSubject {
   return {
-    examSubId: _int(json.exam_sub_id),
-    subId: _int(json.sub_id),
-    subName: _str(json.sub_name),
+    examSubId: readInt(json.exam_sub_id),
+    subId: readInt(json.sub_id),
+    subName: readString(json.sub_name),
     components: objList(json.components, markComponentFromJson),
   };
 }
@@ -51,10 +60,10 @@ export type Exam = {
 
 export function examFromJson(json: JsonObject): Exam {
   return {
-    examId: _int(json.exam_id),
-    examName: _str(json.exam_name),
-    type: _int(json.type),
-    createdAt: _str(json.created_at),
+    examId: readInt(json.exam_id),
+    examName: readString(json.exam_name),
+    type: readInt(json.type),
+    createdAt: readString(json.created_at),
     subjects: objList(json.subjects, examSubjectFromJson),
   };
 }
@@ -86,10 +95,10 @@ export function markStudentFromJson(
     if (mark !== undefined) marks.set(field, mark);
   }
   return {
-    id: _int(json.id),
-    name: _str(json.name),
-    fname: _str(json.fname),
-    rollNo: _int(json.roll_no),
+    id: readInt(json.id),
+    name: readString(json.name),
+    fname: readString(json.fname),
+    rollNo: readInt(json.roll_no),
     absent: bool(json.absent),
     marks,
   };
@@ -106,8 +115,8 @@ export type MarkSheet = {
 export function markSheetFromJson(data: JsonObject): MarkSheet {
   const components = objList(data.components, markComponentFromJson);
   return {
-    examSubId: _int(data.exam_sub_id),
-    subName: _str(data.sub_name),
+    examSubId: readInt(data.exam_sub_id),
+    subName: readString(data.sub_name),
     components,
     students: objList(data.students, (json) => markStudentFromJson(json, components)),
   };
@@ -150,5 +159,5 @@ export type SaveMarksResult = {
 };
 
 export function saveMarksResultFromJson(data: JsonObject): SaveMarksResult {
-  return { saved: _int(data.saved), locked: textList(data.locked) };
+  return { saved: readInt(data.saved), locked: textList(data.locked) };
 }

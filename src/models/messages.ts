@@ -1,11 +1,11 @@
 import {
-  _int,
-  _str,
   isJsonObject,
   type Json,
   type JsonObject,
   objList,
   own,
+  readInt,
+  readString,
   wholePart,
 } from '@/models/json';
 
@@ -19,10 +19,10 @@ export type MessageStudent = {
 
 export function messageStudentFromJson(json: JsonObject): MessageStudent {
   return {
-    id: _int(json.id),
-    name: _str(json.name),
-    fname: _str(json.fname),
-    unread: _int(json.unread),
+    id: readInt(json.id),
+    name: readString(json.name),
+    fname: readString(json.fname),
+    unread: readInt(json.unread),
   };
 }
 
@@ -41,9 +41,14 @@ export type ThreadMessage = {
 
 export function threadMessageFromJson(json: JsonObject): ThreadMessage {
   // Not kept, but a message whose id is not a number is not a message.
-  _int(json.id);
-  const direction = _str(json.direction);
-  return { direction, text: _str(json.text), time: _str(json.time), isIn: direction === 'in' };
+  readInt(json.id);
+  const direction = readString(json.direction);
+  return {
+    direction,
+    text: readString(json.text),
+    time: readString(json.time),
+    isIn: direction === 'in',
+  };
 }
 
 export function threadFromJson(data: JsonObject): readonly ThreadMessage[] {

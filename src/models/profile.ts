@@ -1,4 +1,4 @@
-import { _int, _str, type JsonObject, textList } from '@/models/json';
+import { type JsonObject, readInt, readString, textList } from '@/models/json';
 
 /** Who is signed in, with the text of their attendance QR code. */
 export type StaffProfile = {
@@ -14,13 +14,13 @@ export type StaffProfile = {
 
 export function staffProfileFromJson(json: JsonObject): StaffProfile {
   return {
-    id: _int(json.id),
-    name: _str(json.name),
-    username: _str(json.username),
-    schoolName: _str(json.school_name),
-    sessionName: _str(json.session_name),
+    id: readInt(json.id),
+    name: readString(json.name),
+    username: readString(json.username),
+    schoolName: readString(json.school_name),
+    sessionName: readString(json.session_name),
     classes: textList(json.classes),
-    qrPayload: _str(json.qr_payload),
+    qrPayload: readString(json.qr_payload),
   };
 }
 

@@ -1,6 +1,4 @@
 import {
-  _int,
-  _str,
   bool,
   type JsonObject,
   obj,
@@ -8,6 +6,8 @@ import {
   optInt,
   optReal,
   optStr,
+  readInt,
+  readString,
 } from '@/models/json';
 
 /** The school's punch area. */
@@ -56,7 +56,7 @@ export function geofenceFromJson(json: JsonObject): Geofence {
     enabled: bool(json.enabled),
     lat: optReal(json.lat),
     lng: optReal(json.lng),
-    radiusM: _int(json.radius_m),
+    radiusM: readInt(json.radius_m),
     maxAccuracyM: optInt(json.max_accuracy_m) ?? DEFAULT_MAX_ACCURACY_M,
     maxFixAgeS: optInt(json.max_fix_age_s),
   };
@@ -74,7 +74,7 @@ export function punchTodayFromJson(json: JsonObject): PunchToday {
 
 export function punchDayFromJson(json: JsonObject): PunchDay {
   return {
-    date: _str(json.date),
+    date: readString(json.date),
     inAt: optStr(json.in_at),
     outAt: optStr(json.out_at),
     minutes: optInt(json.minutes),
@@ -83,7 +83,7 @@ export function punchDayFromJson(json: JsonObject): PunchDay {
 
 export function selfAttendanceFromJson(json: JsonObject): SelfAttendance {
   return {
-    date: _str(json.date),
+    date: readString(json.date),
     geofence: geofenceFromJson(obj(json.geofence)),
     today: punchTodayFromJson(obj(json.today)),
     recent: objList(json.recent, punchDayFromJson),

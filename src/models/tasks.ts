@@ -1,4 +1,4 @@
-import { _int, _str, bool, type JsonObject, objList, optStr } from '@/models/json';
+import { bool, type JsonObject, objList, optStr, readInt, readString } from '@/models/json';
 
 /** The statuses a staff member can choose, in the order they are offered. */
 export const taskStatusChoices: readonly number[] = [0, 1, 2];
@@ -23,13 +23,13 @@ function deadlineOf(json: JsonObject): { deadline?: string } {
 
 export function staffTaskFromJson(json: JsonObject): StaffTask {
   return {
-    id: _int(json.id),
-    title: _str(json.title),
-    details: _str(json.details),
+    id: readInt(json.id),
+    title: readString(json.title),
+    details: readString(json.details),
     ...deadlineOf(json),
-    myStatus: _int(json.my_status),
+    myStatus: readInt(json.my_status),
     overdue: bool(json.overdue),
-    updatesCount: _int(json.updates_count),
+    updatesCount: readInt(json.updates_count),
   };
 }
 
@@ -48,12 +48,12 @@ export type TaskUpdate = {
 };
 
 export function taskUpdateFromJson(json: JsonObject): TaskUpdate {
-  const direction = _str(json.direction);
+  const direction = readString(json.direction);
   return {
     direction,
-    author: _str(json.author),
-    message: _str(json.message),
-    time: _str(json.time),
+    author: readString(json.author),
+    message: readString(json.message),
+    time: readString(json.time),
     isIn: direction === 'in',
   };
 }
@@ -72,14 +72,14 @@ export type StaffTaskDetail = {
 
 export function staffTaskDetailFromJson(data: JsonObject): StaffTaskDetail {
   // Not kept, but a task whose id is not a number is not a task.
-  _int(data.id);
+  readInt(data.id);
   return {
-    title: _str(data.title),
-    details: _str(data.details),
+    title: readString(data.title),
+    details: readString(data.details),
     ...deadlineOf(data),
     overdue: bool(data.overdue),
-    assignedBy: _str(data.assigned_by),
-    myStatus: _int(data.my_status),
+    assignedBy: readString(data.assigned_by),
+    myStatus: readInt(data.my_status),
     closed: bool(data.closed),
     updates: objList(data.updates, taskUpdateFromJson),
   };

@@ -193,7 +193,7 @@ describe('a tapped notification', () => {
 
   test('carries the data map of its content', () => {
     const got: PushMessage[] = [];
-    pushMessaging.onTap((message) => got.push(message));
+    pushMessaging.onPress((message) => got.push(message));
     native.addNotificationResponseReceivedListener.mock.calls[0][0]({
       notification: tapped,
       actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,

@@ -21,7 +21,7 @@ export interface PushMessaging {
   /** Messages received while the app is in front. */
   onMessage(listener: (message: PushMessage) => void): void;
   /** Messages whose notification the user tapped. */
-  onTap(listener: (message: PushMessage) => void): void;
+  onPress(listener: (message: PushMessage) => void): void;
   /** The message whose tap launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | undefined>;
 }
@@ -66,7 +66,7 @@ export const pushMessaging: PushMessaging = {
     });
   },
 
-  onTap(listener) {
+  onPress(listener) {
     Notifications.addNotificationResponseReceivedListener((response) => {
       listener(pushMessageFrom(response.notification));
     });

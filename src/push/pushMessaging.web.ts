@@ -9,6 +9,6 @@ export const pushMessaging: PushMessaging = {
   getToken: async () => undefined,
   onTokenRefresh: () => {},
   onMessage: () => {},
-  onTap: () => {},
+  onPress: () => {},
   getInitialMessage: async () => undefined,
 };

@@ -1,10 +1,10 @@
 import { ApiClient, type Fetch } from '@/api/apiClient';
 import { appNavigatorKey } from '@/globals';
+import { snackBar } from '@/lib/snackBar';
 import type { PushMessage, PushMessaging } from '@/push/pushMessaging';
 import { pendingPushTarget, PushTarget } from '@/push/pushRouter';
 import { PushService } from '@/push/pushService';
 import { MeaningColors } from '@/theme/colors';
-import { snackBar } from '@/widgets/snackBar';
 
 type Listener<T> = (value: T) => void;
 
@@ -41,7 +41,7 @@ class FakeMessaging implements PushMessaging {
   onMessage(listener: Listener<PushMessage>) {
     this.front.push(listener);
   }
-  onTap(listener: Listener<PushMessage>) {
+  onPress(listener: Listener<PushMessage>) {
     this.taps.push(listener);
   }
   async getInitialMessage() {
@@ -104,10 +104,10 @@ let server: ReturnType<typeof schoolServer>;
 let navigatorReady: jest.SpyInstance<boolean, []>;
 
 beforeEach(() => {
-  PushService._initialised = false;
-  PushService._listening = false;
+  PushService.initialised = false;
+  PushService.listening = false;
   messaging = new FakeMessaging();
-  PushService._messaging = messaging;
+  PushService.messaging = messaging;
   server = schoolServer();
   snackBar.reset();
   pendingPushTarget.set(undefined);
@@ -192,12 +192,12 @@ describe('register', () => {
     messaging.initAnswers = [answer, true];
 
     await PushService.register(server.client);
-    expect(PushService._initialised).toBe(false);
+    expect(PushService.initialised).toBe(false);
     expect(messaging.calls.permission).toBe(0);
     expect(server.sent).toEqual([]);
 
     await PushService.register(server.client);
-    expect(PushService._initialised).toBe(true);
+    expect(PushService.initialised).toBe(true);
     expect(server.sent).toEqual([registered('fcm-1')]);
   });
 
@@ -237,7 +237,7 @@ describe('register', () => {
 
     await expect(PushService.register(server.client)).resolves.toBeUndefined();
 
-    expect(PushService._listening).toBe(listening);
+    expect(PushService.listening).toBe(listening);
   });
 });
 
@@ -273,7 +273,7 @@ describe('unregister', () => {
 
 describe('a message received in front', () => {
   test('without a notification part shows nothing', () => {
-    PushService._showForeground({ data: { type: 'task' } });
+    PushService.showForeground({ data: { type: 'task' } });
 
     expect(snackBar.current()).toBeUndefined();
   });
@@ -281,13 +281,13 @@ describe('a message received in front', () => {
   test('before the root navigator exists shows nothing', () => {
     navigatorReady.mockReturnValue(false);
 
-    PushService._showForeground({ data: { type: 'task' }, notification: { title: 'T' } });
+    PushService.showForeground({ data: { type: 'task' }, notification: { title: 'T' } });
 
     expect(snackBar.current()).toBeUndefined();
   });
 
   test('with a target offers "View", stays, and opens the tab', () => {
-    PushService._showForeground({
+    PushService.showForeground({
       data: { type: 'task' },
       notification: { title: 'New task', body: 'Collect the forms' },
     });
@@ -311,7 +311,7 @@ describe('a message received in front', () => {
     ['a type that differs in case', { type: 'Task' }],
     ['no type', {}],
   ])('with %s shows title and body without an action', (_case, data) => {
-    PushService._showForeground({ data, notification: { title: 'Hi', body: 'There' } });
+    PushService.showForeground({ data, notification: { title: 'Hi', body: 'There' } });
 
     const shown = snackBar.current();
     expect(shown).toMatchObject({ title: 'Hi', message: 'There', color: MeaningColors.deepBrown });
@@ -320,7 +320,7 @@ describe('a message received in front', () => {
   });
 
   test('an empty title is left out and a missing body is empty', () => {
-    PushService._showForeground({ data: {}, notification: { title: '' } });
+    PushService.showForeground({ data: {}, notification: { title: '' } });
 
     expect(snackBar.current()).toMatchObject({ title: undefined, message: '' });
   });
@@ -354,7 +354,7 @@ describe('a tapped notification', () => {
   test('without a target leaves a pending target as it was', () => {
     pendingPushTarget.set(PushTarget.messages);
 
-    PushService._handleTap({ data: { type: 'news' } });
+    PushService.handlePress({ data: { type: 'news' } });
 
     expect(pendingPushTarget.get()).toBe(PushTarget.messages);
   });

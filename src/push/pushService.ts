@@ -1,9 +1,9 @@
 import type { ApiClient } from '@/api/apiClient';
 import { appNavigatorKey } from '@/globals';
+import { snackBar } from '@/lib/snackBar';
 import { type PushMessage, pushMessaging } from '@/push/pushMessaging';
 import { pendingPushTarget, pushTargetFromData } from '@/push/pushRouter';
 import { MeaningColors } from '@/theme/colors';
-import { snackBar } from '@/widgets/snackBar';
 
 const REGISTER_PATH = '/devices/register.php';
 
@@ -12,37 +12,37 @@ const REGISTER_PATH = '/devices/register.php';
  * handlers attached once stay for the life of the process, across sign-outs and sign-ins.
  */
 export const PushService = {
-  _initialised: false,
-  _listening: false,
+  initialised: false,
+  listening: false,
   /** The platform's client; tests put a fake here. */
-  _messaging: pushMessaging,
+  messaging: pushMessaging,
 
   async register(client: ApiClient): Promise<void> {
     if (!(await PushService._ensureInit())) return;
-    const messaging = PushService._messaging;
+    const messaging = PushService.messaging;
     try {
       // A refusal still registers: the server may send, the system decides what shows.
       await messaging.requestPermission();
       const token = await messaging.getToken();
       if (token) await PushService._send(client, token);
-      if (PushService._listening) return;
-      PushService._listening = true;
+      if (PushService.listening) return;
+      PushService.listening = true;
       messaging.onTokenRefresh((fresh) => {
         if (fresh) void PushService._send(client, fresh);
       });
-      messaging.onMessage((message) => PushService._showForeground(message));
-      messaging.onTap((message) => PushService._handleTap(message));
+      messaging.onMessage((message) => PushService.showForeground(message));
+      messaging.onPress((message) => PushService.handlePress(message));
       const initial = await messaging.getInitialMessage();
-      if (initial) PushService._handleTap(initial);
+      if (initial) PushService.handlePress(initial);
     } catch {
       // push is best effort
     }
   },
 
   async unregister(client: ApiClient): Promise<void> {
-    if (!PushService._initialised) return;
+    if (!PushService.initialised) return;
     try {
-      const token = await PushService._messaging.getToken();
+      const token = await PushService.messaging.getToken();
       if (token) await client.postForm(REGISTER_PATH, { fcm_token: token, action: 'unregister' });
     } catch {
       // the session ends regardless
@@ -50,13 +50,13 @@ export const PushService = {
   },
 
   async _ensureInit(): Promise<boolean> {
-    if (PushService._initialised) return true;
+    if (PushService.initialised) return true;
     try {
-      if (!(await PushService._messaging.initialise())) return false;
+      if (!(await PushService.messaging.initialise())) return false;
     } catch {
       return false;
     }
-    PushService._initialised = true;
+    PushService.initialised = true;
     return true;
   },
 
@@ -68,7 +68,7 @@ export const PushService = {
     }
   },
 
-  _showForeground(message: PushMessage): void {
+  showForeground(message: PushMessage): void {
     const part = message.notification;
     // Data-only messages are silent in front.
     if (!part) return;
@@ -87,7 +87,7 @@ export const PushService = {
     });
   },
 
-  _handleTap(message: PushMessage): void {
+  handlePress(message: PushMessage): void {
     const target = pushTargetFromData(message.data);
     if (target !== undefined) pendingPushTarget.set(target);
   },

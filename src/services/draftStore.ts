@@ -1,4 +1,4 @@
-import { _int, isJsonObject, type Json, parseJson } from '@/models/json';
+import { isJsonObject, type Json, parseJson, readInt } from '@/models/json';
 
 import type { DraftStorage } from './draftStorage';
 
@@ -31,7 +31,7 @@ function readKept(text: string | null): Kept | undefined {
   try {
     const kept = parseJson(text);
     if (!isJsonObject(kept) || kept.data === undefined) return undefined;
-    return { at: _int(kept.at), data: kept.data };
+    return { at: readInt(kept.at), data: kept.data };
   } catch {
     return undefined;
   }

@@ -8,14 +8,14 @@ import { ApiClient } from '@/api/apiClient';
 import { AuthProvider } from '@/api/authContext';
 import { AuthService, type PushRegistration } from '@/api/authService';
 import { AppConfig } from '@/config';
+import { snackBar } from '@/lib/snackBar';
 import { PAGE_NAMES, type PageName, type RootStackParamList, type ScreenProps } from '@/routes';
 import { DraftStore } from '@/services/draftStore';
 import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { memoryStore } from '@/services/memoryStore';
 import { AppTheme } from '@/theme/appTheme';
 import { AppText } from '@/widgets/AppText';
-import { snackBar } from '@/widgets/snackBar';
-import { SnackBarHost } from '@/widgets/SnackBarHost';
+import { SnackBarHost } from '@/widgets/snackBar';
 
 import { type FakeRoute, type FakeRoutes, fakeServer, okReply } from './fakeSchool';
 

@@ -1,7 +1,7 @@
 import type { StackCardInterpolationProps } from '@react-navigation/stack';
 import { Animated, type ViewStyle } from 'react-native';
 
-import { _FadeSlideUpTransitionsBuilder } from './transitions';
+import { FadeSlideUpTransitionsBuilder } from './transitions';
 
 const HEIGHT = 800;
 
@@ -14,7 +14,7 @@ function pageAt(progress: number, closing: 0 | 1, next?: number) {
     closing: new Animated.Value(closing),
     layouts: { screen: { width: 400, height: HEIGHT } },
   } as unknown as StackCardInterpolationProps;
-  const style = _FadeSlideUpTransitionsBuilder.cardStyleInterpolator(props).cardStyle as ViewStyle;
+  const style = FadeSlideUpTransitionsBuilder.cardStyleInterpolator(props).cardStyle as ViewStyle;
   const opacity = (style.opacity as unknown as Probe).__getValue();
   const transform = style.transform as unknown as { translateY: Probe }[];
   return { opacity, offset: transform[0].translateY.__getValue() };
@@ -39,7 +39,7 @@ test('the page below stays in place whatever the page above does', () => {
 });
 
 test('the curve lives in the interpolator: the page progress itself runs linearly', () => {
-  const { open, close } = _FadeSlideUpTransitionsBuilder.transitionSpec;
+  const { open, close } = FadeSlideUpTransitionsBuilder.transitionSpec;
   for (const spec of [open, close]) {
     expect(spec.animation).toBe('timing');
     const easing = (spec.config as Animated.TimingAnimationConfig).easing;

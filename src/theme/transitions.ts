@@ -65,7 +65,7 @@ const linearPage: TransitionSpec = {
  * The page transition of every pushed page: the page fades in while rising 3.5 % of its height
  * into place; the page below stays where it is.
  */
-export const _FadeSlideUpTransitionsBuilder = {
+export const FadeSlideUpTransitionsBuilder = {
   // Named, because the stack leaves pages unanimated on the web unless told otherwise.
   animation: 'default',
   cardStyleInterpolator: forFadeSlideUp,

@@ -94,7 +94,7 @@ export async function runCheck(
 
 /** The app's sign-out, which ignores the answer; then the old token must be refused. */
 async function signOut(auth: AuthService, probe: ApiClient): Promise<void> {
-  probe.token = auth._api.token;
+  probe.token = auth.api.token;
   await auth.logout();
   try {
     await probe.get('/auth/me.php');

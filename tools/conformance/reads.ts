@@ -1,5 +1,5 @@
 import { type AuthService, AuthStatus } from '@/api/authService';
-import { _fmt, _monthParam, monthOf } from '@/lib/dates';
+import { isoDate, monthOf, monthParam } from '@/lib/dates';
 import type { RosterStudent } from '@/models/attendance';
 import type { StaffClass } from '@/models/classes';
 import type { MarkSheet } from '@/models/marks';
@@ -44,14 +44,14 @@ export async function runReads(
   if (auth.status !== AuthStatus.signedIn) return undefined;
   const staff = auth.staff;
   await steps.run('session check', async () => {
-    await auth._restoreWork();
+    await auth.restoreWork();
     if (auth.status !== AuthStatus.signedIn) {
       throw new StepFailure('the app would sign out: it could not take the session check');
     }
   });
   const dashboard = await steps.run('dashboard', () => staff.dashboard());
   const served = dashboard?.date ?? '';
-  const date = /^\d{4}-\d{2}-\d{2}$/.test(served) ? served : _fmt(today);
+  const date = /^\d{4}-\d{2}-\d{2}$/.test(served) ? served : isoDate(today);
   const punch = await steps.run('punch status', () => staff.selfAttendance());
 
   const listed = await steps.run('classes', () => staff.classes());
@@ -65,7 +65,7 @@ export async function runReads(
   }
   const first = classes.find((c) => (rosters.get(c.id) ?? []).length > 0);
   const student = first && rosters.get(first.id)?.[0];
-  const month = _monthParam(monthOf(new Date(`${date}T12:00:00`)));
+  const month = monthParam(monthOf(new Date(`${date}T12:00:00`)));
   if (first && student) {
     await steps.run(`month ${month} of student ${student.id} in ${named(first)}`, () =>
       staff.attendanceHistory(first.id, student.id, month),

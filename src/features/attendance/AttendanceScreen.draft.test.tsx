@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState } from 'react-native';
 
 import { DRAFT_PAUSE_MS } from '@/hooks/useDraft';
-import { _fmt } from '@/lib/dates';
+import { isoDate } from '@/lib/dates';
+import { snackBar } from '@/lib/snackBar';
 import {
   errorReply,
   type FakeRoute,
@@ -11,7 +12,6 @@ import {
   renderWithApp,
   TEST_USER,
 } from '@/testing/renderWithApp';
-import { snackBar } from '@/widgets/snackBar';
 
 import { AttendanceScreen } from './AttendanceScreen';
 
@@ -22,7 +22,7 @@ const ROSTER = {
     { id: 12, name: 'Chitra M' },
   ],
 };
-const KEY = () => `draft:${TEST_USER.id}:attendance:12:${_fmt(new Date())}`;
+const KEY = () => `draft:${TEST_USER.id}:attendance:12:${isoDate(new Date())}`;
 const draft = (data: object) => JSON.stringify({ at: Date.now(), data });
 
 const open = (routes: Record<string, FakeRoute>, drafts?: Record<string, string>) =>

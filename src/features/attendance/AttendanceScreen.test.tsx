@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { AuthStatus } from '@/api/authService';
+import { snackBar } from '@/lib/snackBar';
 import {
   errorReply,
   type FakeRoute,
@@ -10,7 +11,6 @@ import {
   renderWithApp,
 } from '@/testing/renderWithApp';
 import { MeaningColors } from '@/theme/colors';
-import { snackBar } from '@/widgets/snackBar';
 
 import { AttendanceScreen } from './AttendanceScreen';
 

@@ -3,21 +3,17 @@ import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { PullRefresh } from '@/hooks/usePullRefresh';
 import { type RowStore, useRowStore } from '@/hooks/useRowValue';
-import { _fmt } from '@/lib/dates';
+import { isoDate } from '@/lib/dates';
 import type { AttendanceCode, RosterStudent } from '@/models/attendance';
 import type { ScreenProps } from '@/routes';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
-import { MaxWidthBox } from '@/widgets/MaxWidthBox';
-import { NeuChip } from '@/widgets/neu/NeuChip';
-import { PageFrame } from '@/widgets/PageFrame';
-import type { PageScroll } from '@/widgets/pageScroll';
-import { RefreshableList } from '@/widgets/RefreshableList';
-import { RequestView, skeletonRows } from '@/widgets/RequestView';
-import { SaveButton } from '@/widgets/SaveButton';
-import { ScrollableStateView } from '@/widgets/states';
+import { SaveButton } from '@/widgets/form';
+import { NeuChip } from '@/widgets/neu';
+import { MaxWidthBox, PageFrame, type PageScroll } from '@/widgets/page';
+import { RefreshableList, RequestView, ScrollableStateView, skeletonRows } from '@/widgets/request';
 
 import { StudentRow } from './StudentRow';
 import { useAttendanceMarking } from './useAttendanceMarking';
@@ -27,7 +23,7 @@ const PLACEHOLDERS = skeletonRows(8, 66, 16, 8);
 /** Today's marks for one class: one by one or all at once, then saved. */
 export function AttendanceScreen({ route, navigation }: ScreenProps<'Attendance'>) {
   const { classId, label } = route.params;
-  const [date] = useState(() => _fmt(new Date()));
+  const [date] = useState(() => isoDate(new Date()));
   const openHistory = useCallback(
     (student: RosterStudent) => navigation.navigate('StudentAttendance', { classId, student }),
     [navigation, classId],
@@ -190,14 +186,14 @@ const MarkAllBar = memo(function MarkAllBar({
         label="Present"
         color={MeaningColors.green}
         icon="check-all"
-        onTap={() => onMark('P')}
+        onPress={() => onMark('P')}
       />
       <NeuChip
         testID="attendance-mark-all-absent"
         label="Absent"
         color={MeaningColors.red}
         icon="close-box-multiple-outline"
-        onTap={() => onMark('A')}
+        onPress={() => onMark('A')}
       />
     </View>
   );

@@ -6,9 +6,7 @@ import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
-import { NeuPill } from '@/widgets/neu/NeuPill';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuDepth } from '@/widgets/neu/shadows';
+import { NeuCard, NeuDepth, NeuPill } from '@/widgets/neu';
 
 import { DonutRing } from './DonutRing';
 
@@ -41,8 +39,8 @@ export function ClassCard({ card, onOpen }: { card: DashboardCard; onOpen: () =>
       radius={20}
       depth={NeuDepth.raised}
       padding={16}
-      onTap={onOpen}
-      semanticLabel={classCardName(card)}
+      onPress={onOpen}
+      accessibilityLabel={classCardName(card)}
       testID={`class-card-${card.classId}`}
     >
       <View style={styles.row}>

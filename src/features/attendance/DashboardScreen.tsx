@@ -7,18 +7,18 @@ import { useDrawnCount } from '@/hooks/useDrawnCount';
 import type { Dashboard } from '@/models/dashboard';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
-import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
-import { MaxWidthBox } from '@/widgets/MaxWidthBox';
-import { NeuIconButton } from '@/widgets/neu/NeuIconButton';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuStat } from '@/widgets/neu/NeuStat';
-import { NeuDepth } from '@/widgets/neu/shadows';
-import { PageFrame } from '@/widgets/PageFrame';
-import { RefreshableList } from '@/widgets/RefreshableList';
-import { RequestView, type SkeletonRow } from '@/widgets/RequestView';
-import { CentredBox, RetryView } from '@/widgets/states';
+import { FadeSlideIn, staggerDelay } from '@/widgets/motion';
+import { NeuCard, NeuDepth, NeuIconButton, NeuStat } from '@/widgets/neu';
+import { MaxWidthBox, PageFrame } from '@/widgets/page';
+import {
+  CentredBox,
+  RefreshableList,
+  RequestView,
+  RetryView,
+  type SkeletonRow,
+} from '@/widgets/request';
 
 import { ClassCard } from './ClassCard';
 import { type DashboardView, useDashboard } from './useDashboard';
@@ -48,7 +48,7 @@ export function DashboardScreen() {
             tooltip="Profile"
             size={44}
             color={MeaningColors.brand}
-            onPressed={() => navigation.navigate('Profile')}
+            onPress={() => navigation.navigate('Profile')}
             testID="dashboard-profile"
           />
         </View>
@@ -72,7 +72,7 @@ export function DashboardScreen() {
             testID="dashboard"
           >
             {(dashboard) => (
-              <Loaded dashboard={dashboard} cardRef={view.cardRef} onOpen={view._openClass} />
+              <Loaded dashboard={dashboard} cardRef={view.cardRef} onOpen={view.openClass} />
             )}
           </RequestView>
         </RefreshableList>
@@ -84,7 +84,7 @@ export function DashboardScreen() {
 type LoadedProps = {
   dashboard: Dashboard;
   cardRef: DashboardView['cardRef'];
-  onOpen: DashboardView['_openClass'];
+  onOpen: DashboardView['openClass'];
 };
 
 /** The punch card, the summary and the first class card in one commit; the other cards after. */

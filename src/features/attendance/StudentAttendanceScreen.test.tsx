@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthStatus } from '@/api/authService';
-import { _monthParam, _shift, monthOf, monthTitle } from '@/lib/dates';
+import { monthOf, monthParam, monthTitle, shiftMonth } from '@/lib/dates';
 import {
   errorReply,
   type FakeRoute,
@@ -59,18 +59,18 @@ test('the month bar steps back and forth, asking for each month', async () => {
 
   fireEvent.press(screen.getByTestId('history-prev-month'));
   fireEvent.press(screen.getByTestId('history-prev-month'));
-  expect(screen.getByText(monthTitle(_shift(now, -2)))).toBeOnTheScreen();
+  expect(screen.getByText(monthTitle(shiftMonth(now, -2)))).toBeOnTheScreen();
   expect(calls.map((c) => c.query.month)).toEqual([
-    _monthParam(now),
-    _monthParam(_shift(now, -1)),
-    _monthParam(_shift(now, -2)),
+    monthParam(now),
+    monthParam(shiftMonth(now, -1)),
+    monthParam(shiftMonth(now, -2)),
   ]);
 
   fireEvent.press(screen.getByTestId('history-next-month'));
   expect(calls.at(-1)?.query).toEqual({
     class_id: '12',
     student_id: '9',
-    month: _monthParam(_shift(now, -1)),
+    month: monthParam(shiftMonth(now, -1)),
   });
   held.release(okReply(MARCH));
   expect(await screen.findByText('67%')).toBeOnTheScreen();

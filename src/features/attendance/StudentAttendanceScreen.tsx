@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { _pretty, monthTitle } from '@/lib/dates';
+import { monthTitle, prettyDay } from '@/lib/dates';
 import { type AttendanceDay, type AttendanceHistory, presentPercent } from '@/models/attendance';
 import type { ScreenProps } from '@/routes';
 import { dividerDefaults } from '@/theme/appTheme';
@@ -9,17 +9,11 @@ import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
-import { attendanceStatusMeta } from '@/widgets/attendanceStatus';
 import { Icon } from '@/widgets/Icon';
-import { MaxWidthBox } from '@/widgets/MaxWidthBox';
-import { NeuIconButton } from '@/widgets/neu/NeuIconButton';
-import { NeuPill } from '@/widgets/neu/NeuPill';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuStat } from '@/widgets/neu/NeuStat';
-import { NeuDepth } from '@/widgets/neu/shadows';
-import { PageFrame } from '@/widgets/PageFrame';
-import { RequestView, type SkeletonRow } from '@/widgets/RequestView';
-import { CentredBox, StateView } from '@/widgets/states';
+import { NeuCard, NeuDepth, NeuIconButton, NeuPill, NeuStat } from '@/widgets/neu';
+import { MaxWidthBox, PageFrame } from '@/widgets/page';
+import { CentredBox, RequestView, type SkeletonRow, StateView } from '@/widgets/request';
+import { attendanceStatusMeta } from '@/widgets/status';
 
 import { useStudentHistory } from './useStudentHistory';
 
@@ -52,7 +46,7 @@ export function StudentAttendanceScreen({ route, navigation }: ScreenProps<'Stud
               tooltip="Previous month"
               size={44}
               color={MeaningColors.brand}
-              onPressed={() => history.shift(-1)}
+              onPress={() => history.shift(-1)}
             />
             <AppText testID="history-month" style={[styles.month, { color: neu.ink }]}>
               {monthTitle(history.month)}
@@ -63,7 +57,7 @@ export function StudentAttendanceScreen({ route, navigation }: ScreenProps<'Stud
               tooltip="Next month"
               size={44}
               color={MeaningColors.brand}
-              onPressed={() => history.shift(1)}
+              onPress={() => history.shift(1)}
             />
           </View>
           <Divider style={dividerDefaults.style} />
@@ -150,7 +144,7 @@ function DayRow({ day }: { day: AttendanceDay }) {
     <NeuCard depth={NeuDepth.raisedLow} radius={16} padding={{ horizontal: 14, vertical: 12 }}>
       <View style={styles.day}>
         <Icon name="calendar-blank" size={16} color={neu.inkFaint} />
-        <AppText style={[styles.date, { color: neu.ink }]}>{_pretty(day.date)}</AppText>
+        <AppText style={[styles.date, { color: neu.ink }]}>{prettyDay(day.date)}</AppText>
         <NeuPill text={status.label} color={status.color} />
       </View>
     </NeuCard>

@@ -11,18 +11,16 @@ import {
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
-import { attendanceStatus } from '@/widgets/attendanceStatus';
 import { Icon } from '@/widgets/Icon';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuSegment, type NeuSegmentOption } from '@/widgets/neu/NeuSegment';
-import { NeuDepth } from '@/widgets/neu/shadows';
+import { NeuCard, NeuDepth, NeuSegment, type NeuSegmentOption } from '@/widgets/neu';
 import { useIsLargeText } from '@/widgets/responsive';
+import { attendanceStatus } from '@/widgets/status';
 
 const OPTIONS: readonly NeuSegmentOption<AttendanceCode>[] = attendanceCodes.map((code) => ({
   value: code,
   label: code,
   color: attendanceStatus[code].color,
-  semanticLabel: attendanceStatus[code].label,
+  accessibilityLabel: attendanceStatus[code].label,
 }));
 
 /** The narrowest the name column gets beside the keys: a long name, two words a line. */

@@ -5,7 +5,7 @@ import {
   isAttendanceCode,
   type RosterStudent,
 } from '@/models/attendance';
-import { _str, type Json, obj } from '@/models/json';
+import { type Json, obj, readString } from '@/models/json';
 
 /** The unsaved marks of one class on one day, by student id. */
 export type AttendanceDraft = Readonly<Record<string, AttendanceCode>>;
@@ -18,7 +18,7 @@ export function attendanceDraftKey(classId: number, date: string): string {
 export function readAttendanceDraft(json: Json): AttendanceDraft {
   const draft: Record<string, AttendanceCode> = {};
   for (const [id, value] of Object.entries(obj(json))) {
-    const code = _str(value);
+    const code = readString(value);
     if (isAttendanceCode(code)) draft[id] = code;
   }
   return draft;

@@ -6,13 +6,13 @@ import { useGuardedChange } from '@/hooks/useGuardedChange';
 import { type PullRefresh, usePullRefresh } from '@/hooks/usePullRefresh';
 import { type RequestState, useRequest } from '@/hooks/useRequest';
 import { type RowValues, useRowMap } from '@/hooks/useRowMap';
+import { snackBar } from '@/lib/snackBar';
 import {
   type AttendanceCode,
   marksToSend,
   type RosterStudent,
   savedMessage,
 } from '@/models/attendance';
-import { snackBar } from '@/widgets/snackBar';
 
 import { storedMarks } from './attendanceDraft';
 import { useAttendanceDraft } from './useAttendanceDraft';

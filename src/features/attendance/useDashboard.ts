@@ -17,7 +17,7 @@ export type DashboardView = {
   readonly cardRef: RefObject<PunchCardHandle | null>;
   /** `_refresh`, behind the list's pull-to-refresh. */
   readonly pull: PullRefresh;
-  readonly _openClass: (card: DashboardCard) => void;
+  readonly openClass: (card: DashboardCard) => void;
 };
 
 /**
@@ -41,7 +41,7 @@ export function useDashboard(): DashboardView {
   }, [refresh]);
   const pull = usePullRefresh(_refresh);
 
-  const _openClass = useCallback(
+  const openClass = useCallback(
     (card: DashboardCard) =>
       void openPage((navigation) =>
         navigation.navigate('Attendance', { classId: card.classId, label: card.label }),
@@ -49,5 +49,5 @@ export function useDashboard(): DashboardView {
     [openPage, load],
   );
 
-  return { request, cardRef, pull, _openClass };
+  return { request, cardRef, pull, openClass };
 }

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useAuth } from '@/api/authContext';
 import { type RequestState, useRequest } from '@/hooks/useRequest';
-import { _monthParam, _shift, type CalendarMonth, monthOf } from '@/lib/dates';
+import { type CalendarMonth, monthOf, monthParam, shiftMonth } from '@/lib/dates';
 import { type AttendanceHistory } from '@/models/attendance';
 
 export type StudentHistory = {
@@ -18,9 +18,9 @@ export function useStudentHistory(classId: number, studentId: number): StudentHi
   const auth = useAuth();
   const [month, setMonth] = useState(() => monthOf(new Date()));
   const request = useRequest(
-    () => auth.staff.attendanceHistory(classId, studentId, _monthParam(month)),
+    () => auth.staff.attendanceHistory(classId, studentId, monthParam(month)),
     [auth, classId, studentId, month],
   );
-  const shift = useCallback((delta: number) => setMonth((m) => _shift(m, delta)), []);
+  const shift = useCallback((delta: number) => setMonth((m) => shiftMonth(m, delta)), []);
   return { month, request: request.state, load: request.load, shift };
 }

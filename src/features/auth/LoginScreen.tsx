@@ -15,9 +15,9 @@ import { iconButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors, withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
+import { RaisedButton } from '@/widgets/form';
 import { Icon } from '@/widgets/Icon';
 import { LiveRegion } from '@/widgets/LiveRegion';
-import { RaisedButton } from '@/widgets/RaisedButton';
 import { SchoolLogo } from '@/widgets/SchoolLogo';
 
 import { useLoginForm } from './useLoginForm';

@@ -10,8 +10,7 @@ import {
 } from 'react';
 
 import type { HomeTabId, HomeTabParamList } from '@/routes';
-import { FocusedScene } from '@/widgets/FocusedScene';
-import { type TabBody, TabBodyContext } from '@/widgets/tabBody';
+import { FocusedScene, type TabBody, TabBodyContext } from '@/widgets/page';
 
 import { HIDDEN_TAB_STYLE } from './hiddenTabStyle';
 import { HOME_TABS } from './homeTabs';

@@ -9,9 +9,9 @@ import { haptics } from '@/services/haptics';
 import { navigationBarDefaults } from '@/theme/appTheme';
 import { withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
-import { USE_NATIVE_DRIVER } from '@/widgets/animations';
 import { AppText } from '@/widgets/AppText';
-import { useSnackBarClearance } from '@/widgets/snackBarClearance';
+import { USE_NATIVE_DRIVER } from '@/widgets/motion';
+import { useSnackBarClearance } from '@/widgets/snackBar';
 import { spaceKeyProps } from '@/widgets/spaceKey';
 
 import { HOME_TABS, type HomeTab, tabForTarget } from './homeTabs';

@@ -1,4 +1,4 @@
-import { PageFrame } from '@/widgets/PageFrame';
+import { PageFrame } from '@/widgets/page';
 
 /** A tab the shell was given no screen for: its title bar only. */
 export function TabPlaceholder({ title }: { title: string }) {

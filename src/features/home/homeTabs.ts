@@ -1,6 +1,6 @@
 import { PushTarget } from '@/push/pushRouter';
 import type { HomeTabId } from '@/routes';
-import type { NeuIconName } from '@/widgets/neu/icon';
+import type { NeuIconName } from '@/widgets/neu';
 
 export type HomeTab = {
   readonly key: HomeTabId;

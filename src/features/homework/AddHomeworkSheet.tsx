@@ -7,9 +7,8 @@ import { textFieldDefaults } from '@/theme/appTheme';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
-import { BottomSheet } from '@/widgets/BottomSheet';
-import { DropDownField } from '@/widgets/DropDownField';
-import { RaisedButton } from '@/widgets/RaisedButton';
+import { DropDownField, RaisedButton } from '@/widgets/form';
+import { BottomSheet } from '@/widgets/modal';
 
 import { useAddHomework } from './useAddHomework';
 
@@ -33,7 +32,7 @@ export function AddHomeworkSheet({ staffClass, onClose }: AddHomeworkSheetProps)
       footer={
         <View style={styles.post}>
           <RaisedButton
-            onPress={() => void form._save()}
+            onPress={() => void form.save()}
             busy={form.saving}
             busyLabel="Posting"
             spinnerSize={18}

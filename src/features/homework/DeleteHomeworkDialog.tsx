@@ -6,7 +6,7 @@ import { MeaningColors } from '@/theme/colors';
 import { useInk } from '@/theme/ContrastProvider';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
-import { ModalDialog } from '@/widgets/ModalDialog';
+import { ModalDialog } from '@/widgets/modal';
 
 type DeleteHomeworkDialogProps = {
   /** Shown while set. */

@@ -9,9 +9,7 @@ import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
-import { NeuPill } from '@/widgets/neu/NeuPill';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuDepth } from '@/widgets/neu/shadows';
+import { NeuCard, NeuDepth, NeuPill } from '@/widgets/neu';
 
 /** The subject's pill shares the warm accent of work under way. */
 const SUBJECT_INK = MeaningColors.inProgress;

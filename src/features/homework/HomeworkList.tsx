@@ -4,11 +4,9 @@ import { FAB } from 'react-native-paper';
 import type { StaffClass } from '@/models/classes';
 import type { Homework } from '@/models/homework';
 import { fabDefaults } from '@/theme/appTheme';
-import { usePageScroll } from '@/widgets/pageScroll';
-import { RefreshableList } from '@/widgets/RefreshableList';
-import { RequestView, skeletonRows } from '@/widgets/RequestView';
-import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
-import { ScrollableText } from '@/widgets/states';
+import { usePageScroll } from '@/widgets/page';
+import { RefreshableList, RequestView, ScrollableText, skeletonRows } from '@/widgets/request';
+import { useFloatingButtonClearance } from '@/widgets/snackBar';
 
 import { AddHomeworkSheet } from './AddHomeworkSheet';
 import { DeleteHomeworkDialog } from './DeleteHomeworkDialog';
@@ -36,7 +34,7 @@ export function HomeworkList({ staffClass }: { staffClass: StaffClass }) {
         <HomeworkCard
           key={`${index}-${homework.assiId}`}
           homework={homework}
-          onDelete={view._delete}
+          onDelete={view.askDelete}
         />
       ))}
     </RefreshableList>
@@ -61,7 +59,7 @@ export function HomeworkList({ staffClass }: { staffClass: StaffClass }) {
         label="Add"
         color={fabDefaults.color}
         style={[fabDefaults.style, styles.fab]}
-        onPress={view._add}
+        onPress={view.add}
         onLayout={fabLayout}
         testID="homework-add"
       />

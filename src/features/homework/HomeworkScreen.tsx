@@ -1,5 +1,5 @@
 import { useClassPicker } from '@/hooks/useClassPicker';
-import { ClassScaffold } from '@/widgets/ClassScaffold';
+import { ClassScaffold } from '@/widgets/page';
 
 import { HomeworkList } from './HomeworkList';
 

@@ -1,4 +1,4 @@
-import { _str, type Json, obj, optInt, own } from '@/models/json';
+import { type Json, obj, optInt, own, readString } from '@/models/json';
 
 /** What the add sheet holds before it is posted. */
 export type HomeworkDraft = {
@@ -16,8 +16,8 @@ export function readHomeworkDraft(json: Json): HomeworkDraft {
   const kept = obj(json);
   const subId = optInt(own(kept, 'subId'));
   return {
-    title: _str(own(kept, 'title')),
-    details: _str(own(kept, 'details')),
+    title: readString(own(kept, 'title')),
+    details: readString(own(kept, 'details')),
     ...(subId !== undefined && subId > 0 ? { subId } : {}),
   };
 }

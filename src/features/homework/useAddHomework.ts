@@ -5,9 +5,9 @@ import { AuthStatus } from '@/api/authService';
 import { useGuardedChange } from '@/hooks/useGuardedChange';
 import { useMounted } from '@/hooks/useMounted';
 import { failureMessage, useRequest } from '@/hooks/useRequest';
+import { useOwnSnackBar } from '@/lib/snackBar';
 import type { StaffClass } from '@/models/classes';
 import type { Subject } from '@/models/homework';
-import { useOwnSnackBar } from '@/widgets/snackBar';
 
 import type { HomeworkDraft } from './homeworkDraft';
 import { useHomeworkDraft } from './useHomeworkDraft';
@@ -25,7 +25,7 @@ export type AddHomeworkForm = {
   readonly subId: number | undefined;
   readonly setSubId: (subId: number) => void;
   readonly saving: boolean;
-  readonly _save: () => Promise<void>;
+  readonly save: () => Promise<void>;
 };
 
 const NO_SUBJECTS: readonly Subject[] = [];
@@ -62,7 +62,7 @@ export function useAddHomework(
   }, []);
   const draftPosted = useHomeworkDraft(classId, { title, details, subId }, lay);
   const { run } = change;
-  const _save = useCallback(async () => {
+  const save = useCallback(async () => {
     if (title.trim() === '') {
       snack.error(NO_TITLE);
       return;
@@ -88,6 +88,6 @@ export function useAddHomework(
     subId: chosen,
     setSubId,
     saving: change.busy,
-    _save,
+    save,
   };
 }

@@ -13,12 +13,12 @@ export type HomeworkListView = {
   readonly pull: PullRefresh;
   /** The add sheet is open. */
   readonly adding: boolean;
-  readonly _add: () => void;
+  readonly add: () => void;
   /** The sheet closed; `posted` reloads the list. */
   readonly closeSheet: (posted: boolean) => void;
   /** The homework whose deletion waits for an answer. */
   readonly confirming: Homework | undefined;
-  readonly _delete: (homework: Homework) => void;
+  readonly askDelete: (homework: Homework) => void;
   /** The answer of the delete dialog; dismissing it is no. */
   readonly answer: (yes: boolean) => void;
 };
@@ -33,7 +33,7 @@ export function useHomeworkList(staffClass: StaffClass): HomeworkListView {
   const [adding, setAdding] = useState(false);
   const [confirming, setConfirming] = useState<Homework>();
 
-  const _add = useCallback(() => setAdding(true), []);
+  const add = useCallback(() => setAdding(true), []);
   const closeSheet = useCallback(
     (posted: boolean) => {
       setAdding(false);
@@ -56,7 +56,7 @@ export function useHomeworkList(staffClass: StaffClass): HomeworkListView {
     [auth, run, classId, load],
   );
 
-  const _delete = useCallback((homework: Homework) => {
+  const askDelete = useCallback((homework: Homework) => {
     void haptics.selection();
     setConfirming(homework);
   }, []);
@@ -73,10 +73,10 @@ export function useHomeworkList(staffClass: StaffClass): HomeworkListView {
     request,
     pull,
     adding,
-    _add,
+    add,
     closeSheet,
     confirming,
-    _delete,
+    askDelete,
     answer,
   };
 }

@@ -8,8 +8,7 @@ import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuDepth, paleTint } from '@/widgets/neu/shadows';
+import { NeuCard, NeuDepth, paleTint } from '@/widgets/neu';
 
 import { subjectsText } from './examGroups';
 import { SubjectCard } from './SubjectCard';
@@ -53,7 +52,7 @@ export function ExamCard({ exam, onOpenSubject }: ExamCardProps) {
             <SubjectCard
               key={`${subject.examSubId}-${i}`}
               subject={subject}
-              onTap={() => onOpenSubject(exam.examName, subject)}
+              onPress={() => onOpenSubject(exam.examName, subject)}
             />
           ))}
         </View>

@@ -6,13 +6,11 @@ import type { Exam } from '@/models/marks';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
-import { usePageScroll } from '@/widgets/pageScroll';
-import { RefreshableList } from '@/widgets/RefreshableList';
-import { RequestView, skeletonRows } from '@/widgets/RequestView';
-import { ScrollableText } from '@/widgets/states';
+import { usePageScroll } from '@/widgets/page';
+import { RefreshableList, RequestView, ScrollableText, skeletonRows } from '@/widgets/request';
 
 import { ExamCard } from './ExamCard';
-import { _grouped } from './examGroups';
+import { grouped } from './examGroups';
 import { useExams } from './useExams';
 
 export const NO_EXAMS = 'No exams with your subjects for this class.';
@@ -30,7 +28,7 @@ export function ExamsList({ staffClass }: { staffClass: StaffClass }) {
       contentContainerStyle={styles.list}
       testID="exams-list"
     >
-      {_grouped(exams).map((entry, i) => (
+      {grouped(exams).map((entry, i) => (
         <Fragment
           key={entry.kind === 'exam' ? `exam-${i}-${entry.exam.examId}` : `${entry.kind}-${i}`}
         >

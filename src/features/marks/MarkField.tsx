@@ -9,7 +9,7 @@ import { useNeu } from '@/theme/neuTokens';
 import { themedStyles } from '@/theme/themedStyles';
 import { AppText } from '@/widgets/AppText';
 import { LiveRegion } from '@/widgets/LiveRegion';
-import { useAccessibleHint } from '@/widgets/neu/accessibleHint';
+import { useAccessibleHint } from '@/widgets/neu';
 
 import { FieldBox } from './FieldBox';
 import { FIELD_HEIGHT } from './sheetLayout';

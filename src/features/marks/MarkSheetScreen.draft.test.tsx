@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DRAFT_PAUSE_MS } from '@/hooks/useDraft';
+import { snackBar } from '@/lib/snackBar';
 import type { ExamSubject } from '@/models/marks';
 import { type } from '@/testing/interactions';
 import {
@@ -11,7 +12,6 @@ import {
   renderWithApp,
   TEST_USER,
 } from '@/testing/renderWithApp';
-import { snackBar } from '@/widgets/snackBar';
 
 import { MarkSheetScreen } from './MarkSheetScreen';
 

@@ -3,7 +3,7 @@ import type * as ReactModule from 'react';
 
 import type { ExamSubject } from '@/models/marks';
 import { okReply, renderWithApp } from '@/testing/renderWithApp';
-import type * as NeuPressableModule from '@/widgets/neu/NeuPressable';
+import type * as NeuPressableModule from '@/widgets/neu';
 
 import type * as MarkFieldModule from './MarkField';
 import { MarkSheetScreen } from './MarkSheetScreen';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { snackBar } from '@/lib/snackBar';
 import type { ExamSubject } from '@/models/marks';
 import { haptics } from '@/services/haptics';
 import { type } from '@/testing/interactions';
@@ -14,7 +15,6 @@ import {
 } from '@/testing/renderWithApp';
 import { saveFailures } from '@/testing/saveFailures';
 import { MeaningColors } from '@/theme/colors';
-import { snackBar } from '@/widgets/snackBar';
 
 import { MarkSheetScreen } from './MarkSheetScreen';
 

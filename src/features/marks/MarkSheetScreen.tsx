@@ -6,11 +6,9 @@ import { type RowStore, useRowStore } from '@/hooks/useRowValue';
 import type { MarkSheet, MarkStudent } from '@/models/marks';
 import type { ScreenProps } from '@/routes';
 import { useNeu } from '@/theme/neuTokens';
-import { PageFrame } from '@/widgets/PageFrame';
-import { usePageScroll } from '@/widgets/pageScroll';
-import { RequestView, skeletonRows } from '@/widgets/RequestView';
-import { SaveButton } from '@/widgets/SaveButton';
-import { CentredBox, CentredText, RetryView } from '@/widgets/states';
+import { SaveButton } from '@/widgets/form';
+import { PageFrame, usePageScroll } from '@/widgets/page';
+import { CentredBox, CentredText, RequestView, RetryView, skeletonRows } from '@/widgets/request';
 
 import { FieldFocus, FieldFocusContext } from './fieldFocus';
 import type { FieldTarget, StudentEdit } from './markSheet';

@@ -1,5 +1,5 @@
 import { type ClassLoader, useClassPicker } from '@/hooks/useClassPicker';
-import { ClassScaffold } from '@/widgets/ClassScaffold';
+import { ClassScaffold } from '@/widgets/page';
 
 import { ExamsList } from './ExamsList';
 

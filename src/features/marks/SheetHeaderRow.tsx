@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { _shortDate } from '@/lib/markText';
+import { shortDate } from '@/lib/markText';
 import type { MarkComponent } from '@/models/marks';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
@@ -19,7 +19,7 @@ import {
 
 /** What a closed component's heading and fields say. */
 export function closedText(component: MarkComponent): string {
-  return `closed ${_shortDate(component.lastDate)}`;
+  return `closed ${shortDate(component.lastDate)}`;
 }
 
 /** The column headings: each component's title with its maximum, or the date it closed. */

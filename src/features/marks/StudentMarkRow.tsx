@@ -11,8 +11,7 @@ import { useNeu } from '@/theme/neuTokens';
 import { themedStyles } from '@/theme/themedStyles';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuDepth } from '@/widgets/neu/shadows';
+import { NeuCard, NeuDepth } from '@/widgets/neu';
 import { spaceKeyProps } from '@/widgets/spaceKey';
 
 import { useFieldFocus, useIsLastField } from './fieldFocus';

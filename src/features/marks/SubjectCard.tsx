@@ -7,17 +7,16 @@ import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuDepth, paleTint } from '@/widgets/neu/shadows';
+import { NeuCard, NeuDepth, paleTint } from '@/widgets/neu';
 
-type SubjectCardProps = { subject: ExamSubject; onTap: () => void };
+type SubjectCardProps = { subject: ExamSubject; onPress: () => void };
 
 /** One subject of an exam with its components; tapping opens its mark sheet. */
-export function SubjectCard({ subject, onTap }: SubjectCardProps) {
+export function SubjectCard({ subject, onPress }: SubjectCardProps) {
   const neu = useNeu();
   return (
     <NeuCard
-      onTap={onTap}
+      onPress={onPress}
       radius={12}
       depth={NeuDepth.raisedLow}
       padding={{ horizontal: 12, vertical: 10 }}

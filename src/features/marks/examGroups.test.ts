@@ -1,6 +1,6 @@
 import type { Exam } from '@/models/marks';
 
-import { _grouped, _monthKey, _monthLabel, subjectsText } from './examGroups';
+import { grouped, monthKey, monthLabel, subjectsText } from './examGroups';
 
 test.each([
   ['2025-03-14 09:30:00', '2025-03'],
@@ -17,7 +17,7 @@ test.each([
   ['', ''],
   ['2025-0', ''],
 ])('_monthKey("%s") is "%s"', (createdAt, key) => {
-  expect(_monthKey(createdAt)).toBe(key);
+  expect(monthKey(createdAt)).toBe(key);
 });
 
 test.each([
@@ -26,7 +26,7 @@ test.each([
   ['2025-03', 'MARCH 2025'],
   ['2024-12', 'DECEMBER 2024'],
 ])('_monthLabel("%s") is "%s"', (key, label) => {
-  expect(_monthLabel(key)).toBe(label);
+  expect(monthLabel(key)).toBe(label);
 });
 
 const exam = (examId: number, createdAt: string): Exam => ({
@@ -39,7 +39,7 @@ const exam = (examId: number, createdAt: string): Exam => ({
 
 /** The entries as short words: a heading, "gap", or the exam's id. */
 const shape = (exams: Exam[]) =>
-  _grouped(exams).map((entry) =>
+  grouped(exams).map((entry) =>
     entry.kind === 'gap' ? 'gap' : entry.kind === 'month' ? entry.label : entry.exam.examId,
   );
 

@@ -18,7 +18,7 @@ const MONTH_NAMES = [
 const DIGITS = /^[0-9]+$/;
 
 /** The YYYY-MM of a `created_at`, or "" when it holds no valid month. */
-export function _monthKey(createdAt: string): string {
+export function monthKey(createdAt: string): string {
   if (createdAt.length < 7) return '';
   const key = createdAt.slice(0, 7);
   if (key[4] !== '-') return '';
@@ -30,7 +30,7 @@ export function _monthKey(createdAt: string): string {
 }
 
 /** The heading of a month key: MARCH 2025, or Earlier for exams without a valid date. */
-export function _monthLabel(key: string): string {
+export function monthLabel(key: string): string {
   if (key === '') return 'Earlier';
   return `${MONTH_NAMES[Number(key.slice(5, 7)) - 1]} ${key.slice(0, 4)}`;
 }
@@ -45,8 +45,8 @@ export type ExamsEntry =
  * The exams in server order, with a heading above every run of exams of one month (a month
  * that comes back later gets another); none at all when no exam has a valid date.
  */
-export function _grouped(exams: readonly Exam[]): ExamsEntry[] {
-  const keys = exams.map((exam) => _monthKey(exam.createdAt));
+export function grouped(exams: readonly Exam[]): ExamsEntry[] {
+  const keys = exams.map((exam) => monthKey(exam.createdAt));
   if (keys.every((key) => key === '')) return exams.map((exam) => ({ kind: 'exam', exam }));
   const entries: ExamsEntry[] = [];
   let previous: string | undefined;
@@ -54,7 +54,7 @@ export function _grouped(exams: readonly Exam[]): ExamsEntry[] {
     const key = keys[i];
     if (key !== previous) {
       if (entries.length > 0) entries.push({ kind: 'gap' });
-      entries.push({ kind: 'month', label: _monthLabel(key) });
+      entries.push({ kind: 'month', label: monthLabel(key) });
       previous = key;
     }
     entries.push({ kind: 'exam', exam });

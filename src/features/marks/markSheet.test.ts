@@ -1,12 +1,12 @@
 import type { MarkComponent, MarkSheet, MarkStudent } from '@/models/marks';
 
 import {
-  _isInvalid,
   CLEARED_TEXT,
   hasInvalid,
   heldAfter,
   initialEdits,
   INVALID_TEXT,
+  isInvalid,
   isMarkedRed,
   markText,
   NOTHING_TO_SAVE_TEXT,
@@ -70,7 +70,7 @@ test.each([
   ['07', false, '07', false],
   ['padded', false, ' 12 ', false],
 ])('_isInvalid: %s', (_case, absent, text, invalid) => {
-  expect(_isInvalid(absent, text, 80)).toBe(invalid);
+  expect(isInvalid(absent, text, 80)).toBe(invalid);
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { _fmt } from '@/lib/markText';
+import { formatMark } from '@/lib/markText';
 import type {
   MarkComponent,
   MarkEntry,
@@ -30,7 +30,7 @@ export function initialEdits(sheet: MarkSheet): Record<string, StudentEdit> {
   for (const student of sheet.students) {
     edits[student.id] = {
       absent: student.absent,
-      texts: sheet.components.map((c) => _fmt(student.marks.get(c.field))),
+      texts: sheet.components.map((c) => formatMark(student.marks.get(c.field))),
     };
   }
   return edits;
@@ -80,7 +80,7 @@ export function redFieldText(value: string, max: number): string {
 }
 
 /** A field that would block the save: not a number, below 0 or above the maximum. */
-export function _isInvalid(absent: boolean, text: string, max: number): boolean {
+export function isInvalid(absent: boolean, text: string, max: number): boolean {
   if (absent) return false;
   const trimmed = text.trim();
   if (trimmed === '') return false;
@@ -155,7 +155,7 @@ export function isMarkedRed(
   const shown = edit ?? { absent: student.absent, texts: [] };
   const max = components[index]?.max ?? 0;
   return (
-    _isInvalid(shown.absent, shown.texts[index] ?? '', max) ||
+    isInvalid(shown.absent, shown.texts[index] ?? '', max) ||
     isCleared(student, components, shown, index)
   );
 }
@@ -165,7 +165,7 @@ export function hasInvalid(sheet: MarkSheet, edits: SheetEdits): boolean {
   return sheet.students.some((student) => {
     const edit = editOf(edits, student);
     return sheet.components.some(
-      (c, i) => sent(edit, c) && _isInvalid(false, edit.texts[i] ?? '', c.max),
+      (c, i) => sent(edit, c) && isInvalid(false, edit.texts[i] ?? '', c.max),
     );
   });
 }
@@ -224,7 +224,7 @@ export function savePlan(sheet: MarkSheet, edits: SheetEdits): SavePlan {
       edits,
       (_s, edit, i) =>
         sent(edit, sheet.components[i]) &&
-        _isInvalid(false, edit.texts[i] ?? '', sheet.components[i].max),
+        isInvalid(false, edit.texts[i] ?? '', sheet.components[i].max),
     );
     return { kind: 'refuse', text: INVALID_TEXT, at };
   }

@@ -1,5 +1,5 @@
 import type { RowValues } from '@/hooks/useRowMap';
-import { _str, type Json, obj, own, ownRecord } from '@/models/json';
+import { type Json, obj, own, ownRecord, readString } from '@/models/json';
 import type { MarkSheet } from '@/models/marks';
 
 import {
@@ -35,7 +35,7 @@ export function readMarkSheetDraft(json: Json): MarkSheetDraft {
     const entry = obj(value);
     const marks = ownRecord<string>();
     for (const [field, text] of Object.entries(obj(own(entry, 'marks')))) {
-      marks[field] = markText(_str(text));
+      marks[field] = markText(readString(text));
     }
     const absent = own(entry, 'absent');
     draft[id] = {

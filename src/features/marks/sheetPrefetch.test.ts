@@ -1,4 +1,4 @@
-import { type StartedLoad,usableLoad } from './sheetPrefetch';
+import { type StartedLoad, usableLoad } from './sheetPrefetch';
 
 const STARTED: StartedLoad = { key: '12/31', startedAt: 10_000, answer: new Promise(() => {}) };
 

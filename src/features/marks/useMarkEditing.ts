@@ -4,8 +4,8 @@ import { ApiException } from '@/api/apiException';
 import { useAuth } from '@/api/authContext';
 import { useGuardedChange } from '@/hooks/useGuardedChange';
 import { type RowValues, useRowMap } from '@/hooks/useRowMap';
+import { snackBar } from '@/lib/snackBar';
 import type { MarkSheet } from '@/models/marks';
-import { snackBar } from '@/widgets/snackBar';
 
 import {
   type FieldTarget,

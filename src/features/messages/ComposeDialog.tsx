@@ -4,7 +4,7 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { raisedButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
-import { ModalDialog } from '@/widgets/ModalDialog';
+import { ModalDialog } from '@/widgets/modal';
 
 const LINE_HEIGHT = 22;
 const FIELD_PADDING_VERTICAL = 12;

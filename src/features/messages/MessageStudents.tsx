@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { StaffClass } from '@/models/classes';
-import { usePageScroll } from '@/widgets/pageScroll';
-import { RefreshableList } from '@/widgets/RefreshableList';
-import { RequestView, skeletonRows } from '@/widgets/RequestView';
-import { ScrollableText } from '@/widgets/states';
+import { usePageScroll } from '@/widgets/page';
+import { RefreshableList, RequestView, ScrollableText, skeletonRows } from '@/widgets/request';
 
 import { StudentCard } from './StudentCard';
 import { useMessageStudents } from './useMessageStudents';

@@ -10,6 +10,7 @@ import {
 import { RefreshControl } from 'react-native';
 
 import { AuthStatus } from '@/api/authService';
+import { snackBar } from '@/lib/snackBar';
 import {
   errorReply,
   type FakeRequest,
@@ -19,7 +20,6 @@ import {
   renderWithApp,
 } from '@/testing/renderWithApp';
 import { MeaningColors } from '@/theme/colors';
-import { snackBar } from '@/widgets/snackBar';
 
 import { MessagesScreen } from './MessagesScreen';
 

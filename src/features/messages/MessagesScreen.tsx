@@ -5,13 +5,13 @@ import { FAB } from 'react-native-paper';
 import { useAuth } from '@/api/authContext';
 import { useClassPicker } from '@/hooks/useClassPicker';
 import { useMounted } from '@/hooks/useMounted';
+import { snackBar } from '@/lib/snackBar';
 import type { StaffClass } from '@/models/classes';
 import { fabDefaults } from '@/theme/appTheme';
-import { ClassScaffold } from '@/widgets/ClassScaffold';
-import { snackBar } from '@/widgets/snackBar';
-import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
+import { ClassScaffold } from '@/widgets/page';
+import { useFloatingButtonClearance } from '@/widgets/snackBar';
 
-import { _broadcast } from './broadcast';
+import { sendBroadcast } from './broadcast';
 import { useComposeDialog } from './ComposeDialog';
 import { MessageStudents } from './MessageStudents';
 
@@ -26,7 +26,7 @@ export function MessagesScreen() {
   const [unsent] = useState(() => new Map<number, string>());
   const broadcast = useCallback(
     (staffClass: StaffClass) =>
-      void _broadcast(
+      void sendBroadcast(
         {
           compose: ask,
           unsent,

@@ -9,8 +9,7 @@ import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuDepth } from '@/widgets/neu/shadows';
+import { NeuCard, NeuDepth } from '@/widgets/neu';
 
 /** The letter in a student's circle: the name's first character, "?" for no name. */
 export function studentInitial(name: string): string {
@@ -45,8 +44,8 @@ export const StudentCard = memo(function StudentCard({ student, onOpen }: Studen
       depth={NeuDepth.raised}
       radius={20}
       padding={0}
-      onTap={() => onOpen(student)}
-      semanticLabel={studentCardName(student)}
+      onPress={() => onOpen(student)}
+      accessibilityLabel={studentCardName(student)}
       testID={`message-student-${student.id}`}
     >
       <List.Item

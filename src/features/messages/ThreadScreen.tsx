@@ -4,12 +4,10 @@ import type { ThreadMessage } from '@/models/messages';
 import type { ScreenProps } from '@/routes';
 import { useNeu } from '@/theme/neuTokens';
 import { ChatBubble } from '@/widgets/ChatBubble';
-import { ComposerBar } from '@/widgets/ComposerBar';
-import { NeuShadows } from '@/widgets/neu/shadows';
-import { PageFrame } from '@/widgets/PageFrame';
-import { usePageScroll } from '@/widgets/pageScroll';
-import { RequestView } from '@/widgets/RequestView';
-import { CentredText } from '@/widgets/states';
+import { ComposerBar } from '@/widgets/form';
+import { NeuShadows } from '@/widgets/neu';
+import { PageFrame, usePageScroll } from '@/widgets/page';
+import { CentredText, RequestView } from '@/widgets/request';
 
 import { useThread } from './useThread';
 
@@ -46,7 +44,7 @@ export function ThreadScreen({ route, navigation }: ScreenProps<'Thread'>) {
           text={thread.text}
           onChangeText={thread.setText}
           busy={thread.sending}
-          onSend={thread._send}
+          onSend={thread.send}
           placeholder="Type a reply…"
           fieldLabel="Reply"
           fieldTestID="thread-reply"

@@ -1,9 +1,9 @@
 import { ApiException, TimeoutError } from '@/api/apiException';
+import { snackBar } from '@/lib/snackBar';
 import type { StaffClass } from '@/models/classes';
 import { MeaningColors } from '@/theme/colors';
-import { snackBar } from '@/widgets/snackBar';
 
-import { _broadcast, type BroadcastDeps } from './broadcast';
+import { type BroadcastDeps, sendBroadcast } from './broadcast';
 
 const CLASS: StaffClass = { id: 12, name: '7', section: 'A', label: '7 A' };
 
@@ -44,7 +44,7 @@ beforeEach(() => snackBar.reset());
 
 test('asks under the class label', async () => {
   const { fake, asked } = deps(undefined);
-  await _broadcast(fake, CLASS);
+  await sendBroadcast(fake, CLASS);
   expect(asked).toEqual(['Message 7 A']);
 });
 
@@ -54,7 +54,7 @@ test.each([
   ['only white space', ' \n\t '],
 ])('%s sends nothing and shows nothing', async (_case, typed) => {
   const { fake, sent } = deps(typed);
-  await _broadcast(fake, CLASS);
+  await sendBroadcast(fake, CLASS);
   expect(sent).toEqual([]);
   expect(snackBar.current()).toBeUndefined();
 });
@@ -62,7 +62,7 @@ test.each([
 test('a text chosen after the screen went away is not sent', async () => {
   const { fake, sent, hide } = deps('Hello');
   hide();
-  await _broadcast(fake, CLASS);
+  await sendBroadcast(fake, CLASS);
   expect(sent).toEqual([]);
   expect(snackBar.current()).toBeUndefined();
 });
@@ -74,7 +74,7 @@ test.each([
   [undefined, 'Sent to the class.'],
 ])('%p recipients, trimmed text, shown in green after leaving', async (recipients, text) => {
   const { fake, sent } = deps('  Trip on Friday \n', { recipients });
-  await _broadcast(fake, CLASS);
+  await sendBroadcast(fake, CLASS);
   expect(sent).toEqual([[12, 'Trip on Friday']]);
   expect(snackBar.current()).toMatchObject({ message: text, color: MeaningColors.green });
 });
@@ -94,7 +94,7 @@ test.each([
   ['a malformed answer', new TypeError('x'), 'Something went wrong. Please try again.'],
 ])('%s is shown in red', async (_case, error, text) => {
   const { fake } = deps('Hello', { error });
-  await _broadcast(fake, CLASS);
+  await sendBroadcast(fake, CLASS);
   expect(snackBar.current()).toMatchObject({ message: text, color: MeaningColors.red });
 });
 
@@ -102,12 +102,12 @@ const OTHER: StaffClass = { id: 13, name: '7', section: 'B', label: '7 B' };
 
 test('a text that failed to go is offered again for its class only', async () => {
   const unsent = new Map<number, string>();
-  await _broadcast(deps(' Trip on Friday', { error: new TimeoutError() }, unsent).fake, CLASS);
+  await sendBroadcast(deps(' Trip on Friday', { error: new TimeoutError() }, unsent).fake, CLASS);
   const other = deps(undefined, undefined, unsent);
-  await _broadcast(other.fake, OTHER);
+  await sendBroadcast(other.fake, OTHER);
   expect(other.offered).toEqual(['']);
   const again = deps(' Trip on Friday', undefined, unsent);
-  await _broadcast(again.fake, CLASS);
+  await sendBroadcast(again.fake, CLASS);
   expect(again.offered).toEqual([' Trip on Friday']);
   expect(again.sent).toEqual([[12, 'Trip on Friday']]);
 });
@@ -118,8 +118,8 @@ test.each([
   ['a blank send', '  ', undefined],
 ])('%s lets the kept text go', async (_case, typed, answer) => {
   const unsent = new Map([[CLASS.id, 'Trip on Friday']]);
-  await _broadcast(deps(typed, answer, unsent).fake, CLASS);
+  await sendBroadcast(deps(typed, answer, unsent).fake, CLASS);
   const next = deps(undefined, undefined, unsent);
-  await _broadcast(next.fake, CLASS);
+  await sendBroadcast(next.fake, CLASS);
   expect(next.offered).toEqual(['']);
 });

@@ -1,7 +1,7 @@
 import { friendlyError } from '@/api/apiException';
 import type { StaffApi } from '@/api/staffApi';
+import type { SnackBar } from '@/lib/snackBar';
 import type { StaffClass } from '@/models/classes';
-import type { SnackBar } from '@/widgets/snackBar';
 
 /** The same wording for every count, 0 and 1 included; a confirmation without one names the class. */
 export function sentToText(count: number | undefined): string {
@@ -25,7 +25,7 @@ export type BroadcastDeps = {
  * outlives the screen. A text that failed to go is back in the dialog when it opens again for the
  * class; a success or a cancel lets it go.
  */
-export async function _broadcast(deps: BroadcastDeps, staffClass: StaffClass): Promise<void> {
+export async function sendBroadcast(deps: BroadcastDeps, staffClass: StaffClass): Promise<void> {
   const { snack, staff, unsent } = deps;
   const chosen = await deps.compose(`Message ${staffClass.label}`, unsent.get(staffClass.id) ?? '');
   unsent.delete(staffClass.id);

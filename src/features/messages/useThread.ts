@@ -21,7 +21,7 @@ export type ThreadView = {
   readonly setText: (text: string) => void;
   /** A reply is on its way: the button and the keyboard's send key wait for it. */
   readonly sending: boolean;
-  readonly _send: () => void;
+  readonly send: () => void;
 };
 
 /**
@@ -40,7 +40,7 @@ export function useThread(classId: number, studentId: number): ThreadView {
   );
   const { busy, run } = useGuardedChange();
 
-  const _send = useCallback(() => {
+  const send = useCallback(() => {
     const reply = text.trim();
     if (reply === '') return;
     void run({
@@ -55,5 +55,5 @@ export function useThread(classId: number, studentId: number): ThreadView {
     });
   }, [auth, classId, studentId, text, run, load, draftSent]);
 
-  return { request: state, text, setText, sending: busy, _send };
+  return { request: state, text, setText, sending: busy, send };
 }

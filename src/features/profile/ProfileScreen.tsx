@@ -14,13 +14,9 @@ import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { AppVersionText } from '@/widgets/AppVersionText';
 import { Icon } from '@/widgets/Icon';
-import type { NeuIconName } from '@/widgets/neu/icon';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuWell } from '@/widgets/neu/NeuWell';
-import { NeuDepth } from '@/widgets/neu/shadows';
-import { PageFrame } from '@/widgets/PageFrame';
-import { RequestView } from '@/widgets/RequestView';
-import { CentredBox, RetryView } from '@/widgets/states';
+import { NeuCard, NeuDepth, type NeuIconName, NeuWell } from '@/widgets/neu';
+import { PageFrame } from '@/widgets/page';
+import { CentredBox, RequestView, RetryView } from '@/widgets/request';
 
 import { AttendanceQr } from './AttendanceQr';
 

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { PunchCard } from '@/features/punch/PunchCard';
 import { SelfAttendanceScreen } from '@/features/punch/SelfAttendanceScreen';
+import { snackBar } from '@/lib/snackBar';
 import type { LocationResult, LocationService } from '@/services/locationService';
 import { press } from '@/testing/interactions';
 import {
@@ -14,7 +15,6 @@ import {
   okReply,
   renderWithApp,
 } from '@/testing/renderWithApp';
-import { snackBar } from '@/widgets/snackBar';
 
 const CENTRE = { lat: 12.9716, lng: 77.5946 };
 /** Along a meridian the great-circle distance is the radius times the angle. */

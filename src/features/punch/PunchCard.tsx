@@ -8,13 +8,10 @@ import { MeaningColors } from '@/theme/colors';
 import { useInk } from '@/theme/ContrastProvider';
 import { roboto } from '@/theme/fonts';
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
-import { easeOut, useCrossFade, visibleShares } from '@/widgets/animations';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
-import type { NeuIconName } from '@/widgets/neu/icon';
-import { NeuButton } from '@/widgets/neu/NeuButton';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuDepth, NeuTone } from '@/widgets/neu/shadows';
+import { easeOut, useCrossFade, visibleShares } from '@/widgets/motion';
+import { NeuButton, NeuCard, NeuDepth, type NeuIconName, NeuTone } from '@/widgets/neu';
 
 import { PunchTiles } from './PunchTiles';
 import type { PunchAction, PunchPhase, PunchTone, PunchUi } from './punchUi';
@@ -196,7 +193,7 @@ function PhaseContent({ ui, live, onPunch, onSecondary }: PhaseProps & { live: b
             icon="fingerprint"
             tone={NeuTone.primary}
             expand
-            onPressed={ui.enabled ? onPunch : undefined}
+            onPress={ui.enabled ? onPunch : undefined}
             busy={ui.phase === 'submitting'}
             blockedIcon={_blockedIcon(ui.phase)}
             blockedHint={ui.message}
@@ -221,7 +218,7 @@ function PhaseContent({ ui, live, onPunch, onSecondary }: PhaseProps & { live: b
             label={ui.actionLabel}
             tone={NeuTone.neutral}
             compact
-            onPressed={() => onSecondary(action)}
+            onPress={() => onSecondary(action)}
             testID={live ? 'punch-secondary' : undefined}
           />
         </View>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatWorked } from '@/lib/numbers';
 import type { PunchToday } from '@/models/punch';
 import { MeaningColors } from '@/theme/colors';
-import { NeuStat } from '@/widgets/neu/NeuStat';
+import { NeuStat } from '@/widgets/neu';
 
 export type PunchTilesProps = {
   today: PunchToday;

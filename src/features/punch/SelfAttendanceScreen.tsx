@@ -9,17 +9,18 @@ import type { PunchDay, SelfAttendance } from '@/models/punch';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
-import { FadeSlideIn, staggerDelay } from '@/widgets/animations';
 import { AppText } from '@/widgets/AppText';
-import { MaxWidthBox } from '@/widgets/MaxWidthBox';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuDepth } from '@/widgets/neu/shadows';
-import { PageFrame } from '@/widgets/PageFrame';
-import { RefreshableList } from '@/widgets/RefreshableList';
-import { RequestView, type SkeletonRow } from '@/widgets/RequestView';
-import { ScrollableStateView } from '@/widgets/states';
+import { FadeSlideIn, staggerDelay } from '@/widgets/motion';
+import { NeuCard, NeuDepth } from '@/widgets/neu';
+import { MaxWidthBox, PageFrame } from '@/widgets/page';
+import {
+  RefreshableList,
+  RequestView,
+  ScrollableStateView,
+  type SkeletonRow,
+} from '@/widgets/request';
 
-import { _pretty, earlierDays, halfDay } from './punchDays';
+import { dayMonthYear, earlierDays, halfDay } from './punchDays';
 import { PunchTiles } from './PunchTiles';
 
 const PLACEHOLDERS: readonly SkeletonRow[] = [
@@ -117,7 +118,7 @@ function DayRow({ day }: { day: PunchDay }) {
   return (
     <NeuCard radius={16} depth={NeuDepth.raisedLow} padding={14} margin={{ bottom: 8 }}>
       <View style={styles.row}>
-        <AppText style={[styles.date, { color: neu.ink }]}>{_pretty(day.date)}</AppText>
+        <AppText style={[styles.date, { color: neu.ink }]}>{dayMonthYear(day.date)}</AppText>
         <AppText
           style={[styles.times, half ? styles.half : { color: neu.inkMuted, ...roboto('400') }]}
         >

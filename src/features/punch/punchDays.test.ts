@@ -1,4 +1,4 @@
-import { _pretty, earlierDays, halfDay } from '@/features/punch/punchDays';
+import { dayMonthYear, earlierDays, halfDay } from '@/features/punch/punchDays';
 import type { SelfAttendance } from '@/models/punch';
 
 const status = (recent: SelfAttendance['recent']): SelfAttendance => ({
@@ -31,5 +31,5 @@ test.each([
   ['2025-03', '2025-03'],
   ['', ''],
 ])('_pretty(%j) is %j', (date, expected) => {
-  expect(_pretty(date)).toBe(expected);
+  expect(dayMonthYear(date)).toBe(expected);
 });

@@ -11,7 +11,7 @@ export function halfDay(day: PunchDay): boolean {
 }
 
 /** YYYY-MM-DD as DD-MM-YYYY; any other text as it is. */
-export function _pretty(date: string): string {
+export function dayMonthYear(date: string): string {
   const pieces = date.split('-');
   return pieces.length === 3 ? pieces.reverse().join('-') : date;
 }

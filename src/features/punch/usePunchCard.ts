@@ -14,6 +14,7 @@ import { ApiException, friendlyError } from '@/api/apiException';
 import { useAuth } from '@/api/authContext';
 import { useMounted } from '@/hooks/useMounted';
 import { useOpenPage } from '@/hooks/useOpenPage';
+import { snackBar } from '@/lib/snackBar';
 import {
   dayComplete,
   geofenceInForce,
@@ -24,7 +25,6 @@ import {
 import { haptics } from '@/services/haptics';
 import type { LocationService } from '@/services/locationService';
 import { MeaningColors } from '@/theme/colors';
-import { snackBar } from '@/widgets/snackBar';
 
 import { INITIAL_PUNCH_CARD, punchCardReducer } from './punchCardState';
 import {

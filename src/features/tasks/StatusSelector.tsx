@@ -6,8 +6,8 @@ import { withOpacity } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
-import { paleTint } from '@/widgets/neu/shadows';
-import { taskStatusMeta } from '@/widgets/taskStatus';
+import { paleTint } from '@/widgets/neu';
+import { taskStatusMeta } from '@/widgets/status';
 
 type StatusSelectorProps = {
   status: number;
@@ -25,7 +25,7 @@ export function StatusSelector({ status, enabled, onSelect }: StatusSelectorProp
           code={code}
           selected={code === status}
           enabled={enabled}
-          onTap={() => {
+          onPress={() => {
             if (code !== status) onSelect(code);
           }}
         />
@@ -34,10 +34,10 @@ export function StatusSelector({ status, enabled, onSelect }: StatusSelectorProp
   );
 }
 
-type StatusChipProps = { code: number; selected: boolean; enabled: boolean; onTap: () => void };
+type StatusChipProps = { code: number; selected: boolean; enabled: boolean; onPress: () => void };
 
 /** A choice chip: its status colour when chosen; a radio to assistive technology. */
-function StatusChip({ code, selected, enabled, onTap }: StatusChipProps) {
+function StatusChip({ code, selected, enabled, onPress }: StatusChipProps) {
   const neu = useNeu();
   const meta = taskStatusMeta(code);
   return (
@@ -51,7 +51,7 @@ function StatusChip({ code, selected, enabled, onTap }: StatusChipProps) {
       android_ripple={{ color: withOpacity(meta.color, 0.2) }}
       onPress={() => {
         void haptics.selection();
-        onTap();
+        onPress();
       }}
       style={[
         styles.chip,

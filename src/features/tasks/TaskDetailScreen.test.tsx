@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AuthStatus } from '@/api/authService';
+import { snackBar } from '@/lib/snackBar';
 import { haptics } from '@/services/haptics';
 import { type } from '@/testing/interactions';
 import {
@@ -12,7 +13,6 @@ import {
   renderWithApp,
 } from '@/testing/renderWithApp';
 import { MeaningColors } from '@/theme/colors';
-import { snackBar } from '@/widgets/snackBar';
 
 import { TaskDetailScreen } from './TaskDetailScreen';
 

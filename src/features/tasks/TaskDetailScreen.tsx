@@ -9,13 +9,11 @@ import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
-import { ComposerBar } from '@/widgets/ComposerBar';
+import { ComposerBar } from '@/widgets/form';
 import { Icon } from '@/widgets/Icon';
-import { PageFrame } from '@/widgets/PageFrame';
-import { usePageScroll } from '@/widgets/pageScroll';
-import { RequestView } from '@/widgets/RequestView';
-import { CentredText } from '@/widgets/states';
-import { TaskStatusPill } from '@/widgets/TaskStatusPill';
+import { PageFrame, usePageScroll } from '@/widgets/page';
+import { CentredText, RequestView } from '@/widgets/request';
+import { TaskStatusPill } from '@/widgets/status';
 
 import { StatusSelector } from './StatusSelector';
 import { deadlineLine, noUpdatesText } from './taskLines';
@@ -55,11 +53,7 @@ function Loaded({ task, view }: LoadedProps) {
         {task.closed ? null : (
           <>
             <Label text="Your status" />
-            <StatusSelector
-              status={task.myStatus}
-              enabled={!view.busy}
-              onSelect={view._setStatus}
-            />
+            <StatusSelector status={task.myStatus} enabled={!view.busy} onSelect={view.setStatus} />
             <View style={styles.afterSelector} />
           </>
         )}
@@ -79,7 +73,7 @@ function Loaded({ task, view }: LoadedProps) {
           text={view.text}
           onChangeText={view.setText}
           busy={view.busy}
-          onSend={view._sendUpdate}
+          onSend={view.sendUpdate}
           placeholder="Post a progress update…"
           fieldLabel="Progress update"
           fieldTestID="task-update-field"

@@ -7,15 +7,17 @@ import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
-import { NeuCard } from '@/widgets/neu/NeuPressable';
-import { NeuDepth } from '@/widgets/neu/shadows';
-import { PageFrame } from '@/widgets/PageFrame';
-import { usePageScroll } from '@/widgets/pageScroll';
-import { RefreshableList } from '@/widgets/RefreshableList';
-import { RequestView, skeletonRows } from '@/widgets/RequestView';
-import { RoomyText, ScrollableBox, TitledState } from '@/widgets/states';
-import { taskStatusMeta } from '@/widgets/taskStatus';
-import { TaskStatusPill } from '@/widgets/TaskStatusPill';
+import { NeuCard, NeuDepth } from '@/widgets/neu';
+import { PageFrame, usePageScroll } from '@/widgets/page';
+import {
+  RefreshableList,
+  RequestView,
+  RoomyText,
+  ScrollableBox,
+  skeletonRows,
+  TitledState,
+} from '@/widgets/request';
+import { taskStatusMeta, TaskStatusPill } from '@/widgets/status';
 
 import { deadlineLine, updatesCountText } from './taskLines';
 import { type TasksView, useTasks } from './useTasks';
@@ -89,7 +91,7 @@ const TaskCard = memo(function TaskCard({ task, onOpen }: TaskCardProps) {
   return (
     <NeuCard
       testID={`task-${task.id}`}
-      onTap={() => onOpen(task)}
+      onPress={() => onOpen(task)}
       depth={NeuDepth.raised}
       radius={20}
       padding={14}

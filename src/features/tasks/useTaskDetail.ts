@@ -15,8 +15,8 @@ export type TaskDetailView = {
   readonly setText: (text: string) => void;
   /** A change is on its way: the chips, the send button and the send key do nothing. */
   readonly busy: boolean;
-  readonly _setStatus: (code: number) => void;
-  readonly _sendUpdate: () => void;
+  readonly setStatus: (code: number) => void;
+  readonly sendUpdate: () => void;
 };
 
 /**
@@ -58,12 +58,12 @@ export function useTaskDetail(taskId: number): TaskDetailView {
   );
 
   // The chip that asked gave its own selection click.
-  const _setStatus = useCallback(
+  const setStatus = useCallback(
     (code: number) => _run(() => auth.staff.updateTask(taskId, code), 'none'),
     [_run, auth, taskId],
   );
 
-  const _sendUpdate = useCallback(() => {
+  const sendUpdate = useCallback(() => {
     const message = text.trim();
     if (!message) return;
     _run(
@@ -74,5 +74,5 @@ export function useTaskDetail(taskId: number): TaskDetailView {
     );
   }, [_run, auth, taskId, text, draftSent]);
 
-  return { request: request.state, text, setText, busy: change.busy, _setStatus, _sendUpdate };
+  return { request: request.state, text, setText, busy: change.busy, setStatus, sendUpdate };
 }

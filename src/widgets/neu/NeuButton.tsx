@@ -18,7 +18,7 @@ import { NeuDepth, NeuTone } from './shadows';
 export type NeuButtonProps = {
   label: string;
   /** absent: the button is disabled */
-  onPressed?: () => void;
+  onPress?: () => void;
   icon?: NeuIconName;
   tone?: NeuTone;
   /** shows a spinner and takes no taps */
@@ -55,7 +55,7 @@ const COMPACT_PADDING = { horizontal: 14, vertical: 10 } as const;
 /** The kit's button: raised at rest, pressed under the finger and while busy, flat when disabled. */
 export function NeuButton({
   label,
-  onPressed,
+  onPress,
   icon,
   tone = NeuTone.primary,
   busy = false,
@@ -68,7 +68,7 @@ export function NeuButton({
   const neu = useNeu();
   const ink = useInk();
   const hint = useAccessibleHint(blockedHint);
-  const state: ButtonState = busy ? 'busy' : onPressed ? 'enabled' : 'disabled';
+  const state: ButtonState = busy ? 'busy' : onPress ? 'enabled' : 'disabled';
   const coloured = tone !== NeuTone.neutral;
   const fill = state === 'disabled' ? neu.flatFill : coloured ? ink(base(tone, neu)) : neu.surface;
   const labelColor =
@@ -109,18 +109,19 @@ export function NeuButton({
 
   const outer = expand ? styles.expand : undefined;
 
-  if (state === 'enabled' && onPressed) {
+  if (state === 'enabled' && onPress) {
     return (
       <NeuPressable
-        semanticLabel={label}
+        accessibilityLabel={label}
         style={outer}
         testID={testID}
-        onTap={() => {
+        onPress={() => {
           void haptics.light();
-          onPressed();
+          onPress();
         }}
-        builder={(pressed) => surface(pressed ? NeuDepth.pressed : rest)}
-      />
+      >
+        {(pressed) => surface(pressed ? NeuDepth.pressed : rest)}
+      </NeuPressable>
     );
   }
   return (
@@ -131,6 +132,7 @@ export function NeuButton({
       {...hint.props}
       aria-disabled
       aria-busy={state === 'busy'}
+      onStartShouldSetResponder={refusesTouch}
       style={outer}
       testID={testID}
     >
@@ -139,6 +141,9 @@ export function NeuButton({
     </View>
   );
 }
+
+// A busy or blocked button takes no touch, as a disabled Pressable refuses it.
+const refusesTouch = () => false;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -15,7 +15,7 @@ import { NeuDepth, paleTint } from './shadows';
 export type NeuChipProps = {
   label: string;
   /** also called when the chip is already selected */
-  onTap: () => void;
+  onPress: () => void;
   /** chosen among its row; absent for a chip that acts rather than chooses ("Mark all") */
   selected?: boolean;
   color?: string;
@@ -28,7 +28,7 @@ const PADDING = { horizontal: 14, vertical: 9 } as const;
 /** A choice chip: raised, sunk into a pale tint of its colour when selected. */
 export function NeuChip({
   label,
-  onTap,
+  onPress,
   selected,
   color = MeaningColors.brand,
   icon,
@@ -38,15 +38,16 @@ export function NeuChip({
   const fill = selected ? paleTint(color, neu) : undefined;
   return (
     <NeuPressable
-      semanticLabel={label}
+      accessibilityLabel={label}
       selected={selected}
       testID={testID}
       style={styles.target}
-      onTap={() => {
+      onPress={() => {
         void haptics.selection();
-        onTap();
+        onPress();
       }}
-      builder={(pressed) => (
+    >
+      {(pressed) => (
         <NeuSurface
           depth={selected ? NeuDepth.well : pressed ? NeuDepth.pressed : NeuDepth.raisedLow}
           radius={12}
@@ -67,7 +68,7 @@ export function NeuChip({
           </View>
         </NeuSurface>
       )}
-    />
+    </NeuPressable>
   );
 }
 

@@ -14,7 +14,7 @@ import { useTooltip } from './useTooltip';
 export type NeuIconButtonProps = {
   icon: NeuIconName;
   /** absent: a flat, faint button that takes no taps */
-  onPressed?: () => void;
+  onPress?: () => void;
   /** shown on a long press or hover, and read out as the button's name */
   tooltip: string;
   size?: number;
@@ -25,7 +25,7 @@ export type NeuIconButtonProps = {
 /** A round icon button. */
 export function NeuIconButton({
   icon,
-  onPressed,
+  onPress,
   tooltip,
   size = 44,
   color = MeaningColors.brand,
@@ -41,7 +41,7 @@ export function NeuIconButton({
     </NeuSurface>
   );
 
-  if (!onPressed) {
+  if (!onPress) {
     return (
       <View
         accessible
@@ -59,14 +59,15 @@ export function NeuIconButton({
     <View ref={anchor} collapsable={false}>
       <NeuPressable
         {...pressProps}
-        semanticLabel={tooltip}
+        accessibilityLabel={tooltip}
         testID={testID}
-        onTap={() => {
+        onPress={() => {
           void haptics.selection();
-          onPressed();
+          onPress();
         }}
-        builder={(pressed) => face(pressed ? NeuDepth.pressed : NeuDepth.raisedLow, color)}
-      />
+      >
+        {(pressed) => face(pressed ? NeuDepth.pressed : NeuDepth.raisedLow, color)}
+      </NeuPressable>
       {bubble}
     </View>
   );

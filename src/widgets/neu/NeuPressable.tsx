@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useMounted } from '@/hooks/useMounted';
-import { easeOut, USE_NATIVE_DRIVER } from '@/widgets/animations';
+import { easeOut, USE_NATIVE_DRIVER } from '@/widgets/motion/animations';
 import { spaceKeyProps } from '@/widgets/spaceKey';
 
 import type { NeuInsets } from './insets';
@@ -29,10 +29,10 @@ type ForwardedPressProps = Pick<
 >;
 
 export type NeuPressableProps = ForwardedPressProps & {
-  onTap: () => void;
+  onPress: () => void;
   /** makes the content for the current pressed flag */
-  builder: (pressed: boolean) => ReactNode;
-  semanticLabel?: string;
+  children: (pressed: boolean) => ReactNode;
+  accessibilityLabel?: string;
   accessibilityHint?: string;
   /** one choice of a set (chips): announced as a radio, checked when chosen */
   selected?: boolean;
@@ -56,9 +56,9 @@ type TapTargetProps = NeuPressableProps & {
 
 /** The one place that tracks a finger on a kit control. */
 function NeuTapTarget({
-  onTap,
-  builder,
-  semanticLabel,
+  onPress,
+  children,
+  accessibilityLabel,
   onPressOut,
   selected,
   namedApart = false,
@@ -86,24 +86,24 @@ function NeuTapTarget({
   );
 
   const content = (
-    <Animated.View style={{ transform: [{ scale }] }}>{builder(pressed)}</Animated.View>
+    <Animated.View style={{ transform: [{ scale }] }}>{children(pressed)}</Animated.View>
   );
   const { testID, ...handlers } = rest;
   const target = (children?: ReactNode) => (
     <Pressable
       {...handlers}
       testID={namedApart ? undefined : testID}
-      {...(selected === undefined ? undefined : spaceKeyProps(onTap))}
+      {...(selected === undefined ? undefined : spaceKeyProps(onPress))}
       // A browser drops a button's selected state; a radio's checked state reaches it.
       accessibilityRole={selected === undefined ? 'button' : 'radio'}
-      accessibilityLabel={semanticLabel}
+      accessibilityLabel={accessibilityLabel}
       aria-checked={selected}
       onPressIn={() => set(true)}
       onPressOut={(event: GestureResponderEvent) => {
         set(false);
         onPressOut?.(event);
       }}
-      onPress={onTap}
+      onPress={onPress}
       style={namedApart ? StyleSheet.absoluteFill : style}
     >
       {children}
@@ -123,30 +123,30 @@ function NeuTapTarget({
 export type NeuCardProps = {
   children?: ReactNode;
   /** makes the card tappable: it sinks while the finger is down */
-  onTap?: () => void;
+  onPress?: () => void;
   padding?: NeuInsets;
   margin?: NeuInsets;
   radius?: number;
   depth?: NeuDepth;
-  /** With `onTap`: the card's name as one sentence, said in place of its content. */
-  semanticLabel?: string;
+  /** With `onPress`: the card's name as one sentence, said in place of its content. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** A raised card; with `onTap`, one that presses in under the finger. */
+/** A raised card; with `onPress`, one that presses in under the finger. */
 export function NeuCard({
   children,
-  onTap,
+  onPress,
   padding = 16,
   margin,
   radius = 16,
   depth = NeuDepth.raisedLow,
-  semanticLabel,
+  accessibilityLabel,
   style,
   testID,
 }: NeuCardProps) {
-  if (!onTap) {
+  if (!onPress) {
     return (
       <NeuSurface
         depth={depth}
@@ -163,12 +163,13 @@ export function NeuCard({
   }
   return (
     <NeuTapTarget
-      onTap={onTap}
-      semanticLabel={semanticLabel}
-      namedApart={semanticLabel !== undefined}
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel}
+      namedApart={accessibilityLabel !== undefined}
       style={style}
       testID={testID}
-      builder={(pressed) => (
+    >
+      {(pressed) => (
         <NeuSurface
           depth={pressed ? NeuDepth.pressed : depth}
           radius={radius}
@@ -179,6 +180,6 @@ export function NeuCard({
           {children}
         </NeuSurface>
       )}
-    />
+    </NeuTapTarget>
   );
 }

@@ -18,7 +18,7 @@ export type NeuSegmentOption<T> = {
   readonly label: string;
   readonly color: string;
   /** the spoken name of the key */
-  readonly semanticLabel: string;
+  readonly accessibilityLabel: string;
 };
 
 export type NeuSegmentProps<T> = {
@@ -81,9 +81,9 @@ type KeyProps<T> = {
 
 /** A key's spoken name holds the letter it shows, so it can also be said to voice control. */
 export function keyName(option: NeuSegmentOption<unknown>): string {
-  return option.label === option.semanticLabel
+  return option.label === option.accessibilityLabel
     ? option.label
-    : `${option.label}, ${option.semanticLabel}`;
+    : `${option.label}, ${option.accessibilityLabel}`;
 }
 
 /**

@@ -2,7 +2,7 @@ import { type ReactNode, useMemo } from 'react';
 import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
-import { type CrossFadeLayer, useCrossFade, visibleShares } from '@/widgets/animations';
+import { type CrossFadeLayer, useCrossFade, visibleShares } from '@/widgets/motion/animations';
 
 import { InnerShadowPainter } from './InnerShadowPainter';
 import { marginOf, type NeuInsets, NO_INSETS, paddingOf, type Sides, sidesOf } from './insets';

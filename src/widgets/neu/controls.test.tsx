@@ -54,15 +54,9 @@ describe('NeuButton', () => {
   });
 
   test('busy: only the spinner, a pressed look in its own colour, disabled with its hint', () => {
-    const onPressed = jest.fn();
+    const onPress = jest.fn();
     renderKit(
-      <NeuButton
-        label="Save"
-        icon="content-save"
-        busy
-        onPressed={onPressed}
-        blockedHint="Saving"
-      />,
+      <NeuButton label="Save" icon="content-save" busy onPress={onPress} blockedHint="Saving" />,
     );
     const button = screen.getByRole('button', { name: 'Save' });
     expect(button).toBeDisabled();
@@ -75,25 +69,25 @@ describe('NeuButton', () => {
     expect(fills(button)).toEqual([BROWN]);
 
     fireEvent.press(button);
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   test('a tap gives a light tap, then the action', () => {
-    const onPressed = jest.fn();
-    renderKit(<NeuButton label="Send" onPressed={onPressed} />);
+    const onPress = jest.fn();
+    renderKit(<NeuButton label="Send" onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Send' });
     expect(button).toBeEnabled();
     expect(button).not.toHaveProp('accessibilityHint', expect.anything());
 
     fireEvent.press(button);
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(jest.mocked(haptics.light).mock.invocationCallOrder[0]).toBeLessThan(
-      onPressed.mock.invocationCallOrder[0],
+      onPress.mock.invocationCallOrder[0],
     );
   });
 
   test('a coloured button keeps its warm outer shadows while pressed and adds insets of its fill', () => {
-    renderKit(<NeuButton label="Punch In" onPressed={jest.fn()} />);
+    renderKit(<NeuButton label="Punch In" onPress={jest.fn()} />);
     const button = screen.getByRole('button', { name: 'Punch In' });
     const warm = () =>
       outerShadowsIn(button).filter((shadow) => shadow.color.toUpperCase().startsWith('#3D2A20'));
@@ -109,7 +103,7 @@ describe('NeuButton', () => {
   });
 
   test('a neutral button has ink on the surface and casts the untinted pair', () => {
-    renderKit(<NeuButton label="Cancel" tone={NeuTone.neutral} onPressed={jest.fn()} />);
+    renderKit(<NeuButton label="Cancel" tone={NeuTone.neutral} onPress={jest.fn()} />);
     const button = screen.getByRole('button', { name: 'Cancel' });
     expect(screen.getByText('Cancel', hidden)).toHaveStyle({ color: neu.ink });
     expect(fills(button)).toEqual([neu.surface]);
@@ -119,9 +113,9 @@ describe('NeuButton', () => {
 
 describe('NeuCard', () => {
   test('a finger that slides off cancels: rest depth and scale come back, no tap', () => {
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     renderKit(
-      <NeuCard onTap={onTap} radius={20}>
+      <NeuCard onPress={onPress} radius={20}>
         <Text>Class 5A</Text>
       </NeuCard>,
     );
@@ -140,7 +134,7 @@ describe('NeuCard', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(innerShadowsIn(card)).toEqual([]);
     expect(scale()).toBe(1);
-    expect(onTap).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     expect(haptics.selection).not.toHaveBeenCalled();
   });
 
@@ -157,9 +151,9 @@ describe('NeuCard', () => {
 
 describe('NeuSegment', () => {
   const OPTIONS: NeuSegmentOption<string>[] = [
-    { value: 'P', label: 'P', color: '#2E7D32', semanticLabel: 'Present' },
-    { value: 'A', label: 'A', color: '#EF4444', semanticLabel: 'Absent' },
-    { value: 'L', label: 'L', color: '#B98900', semanticLabel: 'Leave' },
+    { value: 'P', label: 'P', color: '#2E7D32', accessibilityLabel: 'Present' },
+    { value: 'A', label: 'A', color: '#EF4444', accessibilityLabel: 'Absent' },
+    { value: 'L', label: 'L', color: '#B98900', accessibilityLabel: 'Leave' },
   ];
   const window = Dimensions.get('window');
 
@@ -224,20 +218,20 @@ describe('NeuStat', () => {
 
 describe('NeuChip', () => {
   test('a selected chip sits in a pale tint of its colour and still reacts to taps', () => {
-    const onTap = jest.fn();
-    renderKit(<NeuChip label="Class 5A" selected onTap={onTap} icon="school" />);
+    const onPress = jest.fn();
+    renderKit(<NeuChip label="Class 5A" selected onPress={onPress} icon="school" />);
     const chip = screen.getByRole('radio', { name: 'Class 5A' });
     expect(fills(chip)).toEqual([paleTint(BROWN, neu)]);
     expect(innerShadowsIn(chip)).toHaveLength(2);
     expect(screen.getByText('Class 5A')).toHaveStyle({ color: BROWN });
 
     fireEvent.press(chip);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(haptics.selection).toHaveBeenCalledTimes(1);
   });
 
   test('an unselected chip is raised, in ink', () => {
-    renderKit(<NeuChip label="Class 6B" selected={false} onTap={jest.fn()} />);
+    renderKit(<NeuChip label="Class 6B" selected={false} onPress={jest.fn()} />);
     const chip = screen.getByRole('radio', { name: 'Class 6B' });
     expect(screen.getByText('Class 6B')).toHaveStyle({ color: neu.ink });
     expect(outerShadowsIn(chip)).toHaveLength(2);
@@ -246,24 +240,24 @@ describe('NeuChip', () => {
 
 describe('NeuIconButton', () => {
   test('is a button named by its tooltip that gives a selection click, then acts', () => {
-    const onPressed = jest.fn();
-    renderKit(<NeuIconButton icon="account" tooltip="Profile" onPressed={onPressed} />);
+    const onPress = jest.fn();
+    renderKit(<NeuIconButton icon="account" tooltip="Profile" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
     expect(haptics.selection).toHaveBeenCalledTimes(1);
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   test('a long press does not act; the next tap does', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    const onPressed = jest.fn();
-    renderKit(<NeuIconButton icon="account" tooltip="Profile" onPressed={onPressed} />);
+    const onPress = jest.fn();
+    renderKit(<NeuIconButton icon="account" tooltip="Profile" onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Profile' });
     await user.longPress(button, { duration: 800 });
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     await user.press(button);
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     await user.press(button);
-    expect(onPressed).toHaveBeenCalledTimes(2);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   test('without an action it is flat and disabled', () => {

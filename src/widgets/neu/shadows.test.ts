@@ -162,7 +162,7 @@ test.each([
   [neu.highlight, true],
   ['#EFE7DD', true],
 ])('_isColoured(%s) is %s', (fill, coloured) => {
-  expect(NeuShadows._isColoured(fill, neu)).toBe(coloured);
+  expect(NeuShadows.isColoured(fill, neu)).toBe(coloured);
 });
 
 test.each([

@@ -107,7 +107,7 @@ export const NeuShadows = {
   /** inner shadows of a pressed or sunken surface with this fill and corner radius */
   inner,
   /** whether `fill` is a colour of its own rather than one of the neutral surface fills */
-  _isColoured: isColoured,
+  isColoured,
 } as const;
 
 /** Element-by-element equality of two shadow lists. */

@@ -14,7 +14,7 @@ import {
   okReply,
   renderWithApp,
 } from '@/testing/renderWithApp';
-import { ClassScaffold } from '@/widgets/ClassScaffold';
+import { ClassScaffold } from '@/widgets/page/ClassScaffold';
 
 const CLASSES = '/staff/classes.php';
 const MARKS_CLASSES = '/staff/marks/classes.php';

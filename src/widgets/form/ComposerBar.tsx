@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { iconButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
-import { useSnackBarClearance } from '@/widgets/snackBarClearance';
+import { useSnackBarClearance } from '@/widgets/snackBar/snackBarClearance';
 
 import { useGrowingField } from './growingField';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FadeSlideIn, staggerDelay } from '@/widgets/motion/animations';
 import { renderKit } from '@/widgets/neu/kitTesting';
+import { isLargeText, useIsLargeText } from '@/widgets/responsive';
 
-import { FadeSlideIn, staggerDelay } from './animations';
-import { isLargeText, useIsLargeText } from './responsive';
 import { ScrollableStateView, SkeletonBox, StateView } from './states';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({

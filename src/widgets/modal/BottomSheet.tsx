@@ -4,11 +4,11 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNeu } from '@/theme/neuTokens';
-import { USE_NATIVE_DRIVER } from '@/widgets/animations';
+import { USE_NATIVE_DRIVER } from '@/widgets/motion/animations';
+import { SnackBarHost } from '@/widgets/snackBar/SnackBarHost';
 
 import { Backdrop } from './Backdrop';
 import { ModalLayer } from './ModalLayer';
-import { SnackBarHost } from './SnackBarHost';
 
 export type BottomSheetProps = {
   /** The sheet's name for assistive technology: the text of its heading. */

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RequestState } from '@/lib/requestState';
+import type { ClassPicker } from '@/hooks/useClassPicker';
 import type { StaffClass } from '@/models/classes';
 import { useNeu } from '@/theme/neuTokens';
 import { NeuChip } from '@/widgets/neu/NeuChip';
-import { PageFrame } from '@/widgets/PageFrame';
-import { RequestView, skeletonRows } from '@/widgets/RequestView';
-import { CentredBox, StateView } from '@/widgets/states';
+import { PageFrame } from '@/widgets/page/PageFrame';
+import { RequestView, skeletonRows } from '@/widgets/request/RequestView';
+import { CentredBox, StateView } from '@/widgets/request/states';
 
 /*
  * A tab that works on one class at a time (Messages, Homework, Marks): the title bar, a row of
@@ -34,17 +34,6 @@ import { CentredBox, StateView } from '@/widgets/states';
  * state, so the new one loads its own data. The action is drawn over the page, only while a
  * class is chosen. There is no pull-to-refresh and no reload: the list stays until sign-out.
  */
-
-/** What the scaffold draws; made by `useClassPicker`. */
-export type ClassPicker = {
-  /** The class list; an expired session stays pending while the session ends. */
-  readonly request: RequestState<readonly StaffClass[]>;
-  /** The chosen class; the first one after every successful load. */
-  readonly selected: StaffClass | undefined;
-  readonly select: (staffClass: StaffClass) => void;
-  /** Loads the list again ("Try again"). */
-  readonly retry: () => void;
-};
 
 export type ClassScaffoldProps = {
   title: string;
@@ -129,7 +118,7 @@ function ClassChips({ classes, selectedId, onSelected }: ClassChipsProps) {
             key={`${index}-${staffClass.id}`}
             label={staffClass.label}
             selected={staffClass.id === selectedId}
-            onTap={() => onSelected(staffClass)}
+            onPress={() => onSelected(staffClass)}
             testID={`class-chip-${staffClass.id}`}
           />
         ))}

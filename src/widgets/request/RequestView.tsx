@@ -5,10 +5,10 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { PullRefresh } from '@/hooks/usePullRefresh';
 import type { RequestState } from '@/lib/requestState';
 import { MeaningColors } from '@/theme/colors';
+import { useAnswerShown } from '@/widgets/page/tabBody';
 
 import { RefreshableList } from './RefreshableList';
 import { SkeletonBox } from './states';
-import { useAnswerShown } from './tabBody';
 
 /** One placeholder row: its height, corner radius and the space above it. */
 export type SkeletonRow = {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { SNACK_DURATION_MS, snackBar } from './snackBar';
+import { SNACK_DURATION_MS, snackBar } from '@/lib/snackBar';
+
 import { SnackBarHost } from './SnackBarHost';
 
 beforeEach(() => {

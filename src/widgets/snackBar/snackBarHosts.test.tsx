@@ -3,9 +3,10 @@ import { Modal, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppText } from './AppText';
-import { BottomSheet } from './BottomSheet';
-import { snackBar } from './snackBar';
+import { snackBar } from '@/lib/snackBar';
+import { AppText } from '@/widgets/AppText';
+import { BottomSheet } from '@/widgets/modal/BottomSheet';
+
 import { SnackBarHost } from './SnackBarHost';
 import { SnackBarLayer } from './SnackBarLayer';
 

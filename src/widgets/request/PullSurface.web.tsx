@@ -5,8 +5,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { PullRefresh } from '@/hooks/usePullRefresh';
 import { MeaningColors } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
+import { Icon } from '@/widgets/Icon';
 
-import { Icon } from './Icon';
 import { PULL_SLOP, PULL_TRIGGER, pulledDistance, releasesRefresh } from './pullDistance';
 
 export type PullSurfaceProps = { pull: PullRefresh; children: ReactNode };

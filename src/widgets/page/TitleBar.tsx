@@ -5,8 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { iconButtonDefaults, titleBarDefaults } from '@/theme/appTheme';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
-
-import { AppText } from './AppText';
+import { AppText } from '@/widgets/AppText';
 
 export type TitleBarProps = {
   title: string;

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { fabDefaults } from '@/theme/appTheme';
-import { useFloatingButtonClearance } from '@/widgets/snackBarClearance';
+import { useFloatingButtonClearance } from '@/widgets/snackBar/snackBarClearance';
 
 const FAB_BOTTOM = 16;
 

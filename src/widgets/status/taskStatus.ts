@@ -1,6 +1,5 @@
 import { MeaningColors } from '@/theme/colors';
-
-import type { NeuIconName } from './neu/icon';
+import type { NeuIconName } from '@/widgets/neu/icon';
 
 /** How one task status is shown. */
 export type TaskStatusMeta = {

@@ -1,4 +1,5 @@
-import { NeuPill } from './neu/NeuPill';
+import { NeuPill } from '@/widgets/neu/NeuPill';
+
 import { taskStatusMeta } from './taskStatus';
 
 /** A task's status as its label on a pale pill of its colour. */

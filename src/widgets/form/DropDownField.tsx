@@ -3,8 +3,7 @@ import { type LayoutChangeEvent, Pressable, View, type ViewProps } from 'react-n
 import { Menu, TextInput } from 'react-native-paper';
 
 import { textFieldDefaults } from '@/theme/appTheme';
-
-import { useMenuTakesBack } from './modalLayers';
+import { useMenuTakesBack } from '@/widgets/modal/modalLayers';
 
 export type DropDownOption<T> = { readonly value: T; readonly label: string };
 

@@ -3,14 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { snackBar } from '@/lib/snackBar';
 import type { RootNavigation } from '@/routes';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { snackBar } from '@/widgets/snackBar';
 import {
   snackBarClearance,
   useFloatingButtonClearance,
   useSnackBarClearance,
-} from '@/widgets/snackBarClearance';
+} from '@/widgets/snackBar/snackBarClearance';
 
 /** A page standing on a 100-high bar, with a floating button 16 above its bottom edge. */
 function ShellLikePage() {

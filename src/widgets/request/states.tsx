@@ -6,11 +6,11 @@ import type { PullRefresh } from '@/hooks/usePullRefresh';
 import { MeaningColors } from '@/theme/colors';
 import { roboto } from '@/theme/fonts';
 import { useNeu } from '@/theme/neuTokens';
+import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 import type { NeuIconName } from '@/widgets/neu/icon';
 import { NeuWell } from '@/widgets/neu/NeuWell';
 
-import { AppText } from './AppText';
-import { Icon } from './Icon';
 import { RefreshableList } from './RefreshableList';
 
 export type StateViewProps = {

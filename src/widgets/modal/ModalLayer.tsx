@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { SnackBarLayer } from '@/widgets/snackBar/SnackBarLayer';
+
 import { useFocusReturn } from './focusReturn';
 import { useBackOrMenu, useModalOpen } from './modalLayers';
-import { SnackBarLayer } from './SnackBarLayer';
 
 export type ModalLayerProps = {
   /** The dialog's name: its title or heading. */

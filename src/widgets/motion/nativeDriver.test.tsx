@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
-import { FadeSlideIn, useCrossFade } from '@/widgets/animations';
+import { FadeSlideIn, useCrossFade } from '@/widgets/motion/animations';
 import { NeuPressable } from '@/widgets/neu/NeuPressable';
 
 // The switch as the phone has it; the test setup turns it off for every other test.
-jest.unmock('@/widgets/nativeDriver');
+jest.unmock('@/widgets/motion/nativeDriver');
 
 function Fading({ look }: { look: string }) {
   const layers = useCrossFade(look, (a, b) => a === b, 110);
@@ -25,7 +25,7 @@ test.each([
   [
     'the press of a key or a card',
     () => {
-      render(<NeuPressable onTap={() => undefined} builder={() => <Text>Key</Text>} />);
+      render(<NeuPressable onPress={() => undefined}>{() => <Text>Key</Text>}</NeuPressable>);
       fireEvent(screen.getByRole('button'), 'pressIn');
     },
   ],

@@ -4,9 +4,9 @@ import { RefreshControl } from 'react-native';
 
 import type { PullRefresh } from '@/hooks/usePullRefresh';
 import type { RequestState } from '@/lib/requestState';
+import { AppText } from '@/widgets/AppText';
 import { renderKit } from '@/widgets/neu/kitTesting';
 
-import { AppText } from './AppText';
 import { type PendingLook, RequestView, skeletonRows } from './RequestView';
 import {
   CentredBox,

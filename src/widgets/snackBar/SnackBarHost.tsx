@@ -2,14 +2,13 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { SNACK_DURATION_MS, snackBar } from '@/lib/snackBar';
 import { snackBarDefaults } from '@/theme/appTheme';
 import { MeaningColors } from '@/theme/colors';
 import { useInk } from '@/theme/ContrastProvider';
-import { SNACK_DURATION_MS, snackBar } from '@/widgets/snackBar';
-import { snackBarClearance } from '@/widgets/snackBarClearance';
-import { useSnackBarHostPlace } from '@/widgets/snackBarHosts';
-
-import { AppText } from './AppText';
+import { AppText } from '@/widgets/AppText';
+import { snackBarClearance } from '@/widgets/snackBar/snackBarClearance';
+import { useSnackBarHostPlace } from '@/widgets/snackBar/snackBarHosts';
 
 /**
  * Draws the head of the snack bar queue above everything below it, floating clear of the
