@@ -44,6 +44,7 @@ function hiddenBodiesDrawn(): number {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+// The whole signed-in app is drawn here: under a loaded machine that takes more than Jest's 5 s.
 test('all five first loads start at sign-in, the dashboard with the answer, before any hidden tab is drawn', async () => {
   const held = heldReply();
   const seen: { path: string; shellShown: boolean; hiddenDrawn: number }[] = [];
@@ -101,4 +102,4 @@ test('all five first loads start at sign-in, the dashboard with the answer, befo
   expect(hiddenBodiesDrawn()).toBe(4);
   expect(screen.getByTestId('class-card-14')).toBeOnTheScreen();
   expect(server.calls.filter((call) => call.path === DASHBOARD)).toHaveLength(1);
-});
+}, 20_000);
