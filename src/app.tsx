@@ -36,10 +36,14 @@ import { AppTheme, navigationTheme } from '@/theme/appTheme';
 import { ContrastProvider } from '@/theme/ContrastProvider';
 import { useAppFonts } from '@/theme/fonts';
 import { FadeSlideUpTransitionsBuilder } from '@/theme/transitions';
-import { useCoveredByModal } from '@/widgets/modal';
-import { FocusedScene } from '@/widgets/page';
-import { StateView } from '@/widgets/request';
-import { SnackBarHost } from '@/widgets/snackBar';
+// eslint-disable-next-line no-restricted-imports -- start-up: a face would bring its whole folder into the login script
+import { useCoveredByModal } from '@/widgets/modal/modalLayers';
+// eslint-disable-next-line no-restricted-imports -- start-up: a face would bring its whole folder into the login script
+import { FocusedScene } from '@/widgets/page/FocusedScene';
+// eslint-disable-next-line no-restricted-imports -- start-up: a face would bring its whole folder into the login script
+import { StateView } from '@/widgets/request/states';
+// eslint-disable-next-line no-restricted-imports -- start-up: a face would bring its whole folder into the login script
+import { SnackBarHost } from '@/widgets/snackBar/SnackBarHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

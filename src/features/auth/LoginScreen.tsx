@@ -15,7 +15,8 @@ import { iconButtonDefaults, textFieldDefaults } from '@/theme/appTheme';
 import { MeaningColors, withOpacity } from '@/theme/colors';
 import { useNeu } from '@/theme/neuTokens';
 import { AppText } from '@/widgets/AppText';
-import { RaisedButton } from '@/widgets/form';
+// eslint-disable-next-line no-restricted-imports -- start-up: a face would bring its whole folder into the login script
+import { RaisedButton } from '@/widgets/form/RaisedButton';
 import { Icon } from '@/widgets/Icon';
 import { LiveRegion } from '@/widgets/LiveRegion';
 import { SchoolLogo } from '@/widgets/SchoolLogo';
