@@ -70,12 +70,25 @@ const EXPORTS: ExportJob[] = [
   },
 ];
 
-/** `--only parse` runs the parser's figures alone: no exports, no Chromium. */
-function parseOnly(args: readonly string[]): boolean {
+const PARTS = ['parse', 'cold', 'marking', 'sheet'] as const;
+type Part = (typeof PARTS)[number];
+
+/**
+ * `--only <part>` runs one part's figures and builds only what it needs: the parser's alone (no
+ * exports, no Chromium), the cold start (both web apps), class marking or the mark sheet (the app).
+ */
+function onlyPart(args: readonly string[]): Part | undefined {
   const at = args.indexOf('--only');
-  if (at === -1) return false;
-  if (args[at + 1] === 'parse') return true;
-  throw new Error(`--only takes "parse", not "${args[at + 1] ?? ''}".`);
+  if (at === -1) return undefined;
+  const part = PARTS.find((name) => name === args[at + 1]);
+  if (part) return part;
+  throw new Error(`--only takes one of ${PARTS.join(', ')}, not "${args[at + 1] ?? ''}".`);
+}
+
+function exportsFor(part: Part | undefined): ExportJob[] {
+  if (part === undefined) return EXPORTS;
+  const labels = part === 'cold' ? ['app-web', 'blank-web'] : ['app-web'];
+  return EXPORTS.filter((job) => labels.includes(job.label));
 }
 
 function parseRuns(args: readonly string[]): number {
@@ -114,9 +127,9 @@ function row(cells: readonly string[], widths: readonly number[]): string {
   return padded.join('  ').trimEnd();
 }
 
-async function buildAll(): Promise<void> {
+async function buildAll(jobs: readonly ExportJob[]): Promise<void> {
   writeBlankApp();
-  for (const job of EXPORTS) {
+  for (const job of jobs) {
     const started = Date.now();
     process.stdout.write(`  expo export ${job.label} … `);
     await runExport(job);
@@ -469,7 +482,8 @@ async function measureParse(): Promise<void> {
 async function main(): Promise<number> {
   const started = Date.now();
   const args = process.argv.slice(2);
-  if (parseOnly(args)) {
+  const only = onlyPart(args);
+  if (only === 'parse') {
     await measureParse();
     console.log(`\nDone in ${seconds(started)}.`);
     return 0;
@@ -488,21 +502,31 @@ async function main(): Promise<number> {
   }
 
   console.log(
-    'Building the app and a blank Expo SDK app (web and Android), logs in bench/.work/logs',
+    only === undefined
+      ? 'Building the app and a blank Expo SDK app (web and Android), logs in bench/.work/logs'
+      : `Building what the ${only} figures need, logs in bench/.work/logs`,
   );
-  await buildAll();
-  reportSizes();
-  reportPackages();
-  await measureParse();
+  await buildAll(exportsFor(only));
+  if (only === undefined) {
+    reportSizes();
+    reportPackages();
+    await measureParse();
+  }
   if (chromiumPath) {
-    console.log('\nCold start: starting each app in Chromium');
-    reportColdStart(await measureRounds(chromiumPath, runs), runs);
-    console.log('\nClass marking: signing in and tapping in Chromium');
+    if (only === undefined || only === 'cold') {
+      console.log('\nCold start: starting each app in Chromium');
+      reportColdStart(await measureRounds(chromiumPath, runs), runs);
+    }
     const browser = await launchChromium(chromiumPath);
     try {
-      reportMarking(await measureMarking(browser, DIRS.appWeb));
-      console.log('\nMark sheet: signing in and typing in Chromium');
-      reportMarkSheet(await measureMarkSheet(browser, DIRS.appWeb));
+      if (only === undefined || only === 'marking') {
+        console.log('\nClass marking: signing in and tapping in Chromium');
+        reportMarking(await measureMarking(browser, DIRS.appWeb));
+      }
+      if (only === undefined || only === 'sheet') {
+        console.log('\nMark sheet: signing in and typing in Chromium');
+        reportMarkSheet(await measureMarkSheet(browser, DIRS.appWeb));
+      }
     } finally {
       await browser.close();
     }
