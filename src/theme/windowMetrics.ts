@@ -1,0 +1,6 @@
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+
+/** The window's size and insets as the platform knows them before anything is laid out. */
+export function startWindowMetrics(): Metrics | null {
+  return initialWindowMetrics;
+}
