@@ -37,6 +37,30 @@ test('signing in goes from the splash to the login to the five tabs, and a reloa
   await expect(page.getByText('Staff login')).toHaveCount(0);
 });
 
+test('from its first paint to the login the page always shows the splash or the login', async ({
+  page,
+  school,
+}) => {
+  // Every change to the page is looked at before the browser can draw it.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { drawnStates: seen });
+    const look = () => {
+      const splash = document.querySelector('[data-testid="splash"]') !== null;
+      const login = document.querySelector('[data-testid="login-submit"]') !== null;
+      const state = splash ? 'splash' : login ? 'login' : 'neither';
+      if (seen[seen.length - 1] !== state) seen.push(state);
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(school.url);
+  await expect(page.getByText('Staff login')).toBeVisible();
+  const states = await page.evaluate(
+    () => (window as unknown as { drawnStates: string[] }).drawnStates,
+  );
+  expect(states.slice(states.indexOf('splash'))).toEqual(['splash', 'login']);
+});
+
 test('an HTML 502 page shows the unexpected-response text', async ({ page, school }) => {
   await page.goto(school.url);
   await school.fault({ path: '/api/auth/login.php', kind: 'html502' });

@@ -43,3 +43,26 @@ test('the export ships the Roboto faces the app draws and the icon subset, no ot
     'Roboto_700Bold.ttf',
   ]);
 });
+
+test('the login is drawn in the bundled Roboto faces, each fetched once', async ({
+  page,
+  school,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/Roboto_\w+\.[0-9a-f]+\.ttf$/.test(request.url())) fetched.push(basename(request.url()));
+  });
+  await page.goto(school.url);
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  const title = page.getByText('Staff login');
+  await expect
+    .poll(() => title.evaluate((element) => document.fonts.check(getComputedStyle(element).font)))
+    .toBe(true);
+  const loaded = await page.evaluate(() =>
+    [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+  );
+  expect(loaded.map((family) => family.replace(/"/g, ''))).toEqual(
+    expect.arrayContaining(['Roboto_400Regular', 'Roboto_700Bold']),
+  );
+  expect(new Set(fetched).size).toBe(fetched.length);
+});

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AppText } from '@/widgets/AppText';
 
 import { MeaningColors, normalizeColor } from './colors';
-import { MORE_CONTRAST_INK } from './contrast';
+import { moreContrastInks } from './contrast';
 import { ContrastProvider } from './ContrastProvider';
 import type { ContrastSource } from './contrastSource';
 import { defaultNeuTheme } from './neuTokens';
@@ -35,7 +35,7 @@ function fakeSystem(initially: boolean) {
   };
 }
 
-const deeper = (color: string) => MORE_CONTRAST_INK[normalizeColor(color)];
+const deeper = (color: string) => moreContrastInks()[normalizeColor(color)];
 
 function colourOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style).color as string;

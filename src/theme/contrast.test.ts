@@ -4,7 +4,7 @@ import {
   deepenToContrast,
   ERROR_BOX,
   inkFor,
-  MORE_CONTRAST_INK,
+  moreContrastInks,
   paleTintOf,
 } from './contrast';
 import { defaultNeuTheme as neu } from './neuTokens';
@@ -99,7 +99,7 @@ function hue(color: string): number {
   return (sector * 60 + 360) % 360;
 }
 
-test.each(Object.entries(MORE_CONTRAST_INK))(
+test.each(Object.entries(moreContrastInks()))(
   '%s turns into a shade of the same hue, never a lighter one',
   (plain, deeper) => {
     expect(Math.abs(hue(deeper) - hue(plain))).toBeLessThan(3);
@@ -120,5 +120,5 @@ test('colours outside the palette, and anything that is not a plain colour, pass
   expect(inkFor('#123456', true)).toBe('#123456');
   expect(inkFor('transparent', true)).toBe('transparent');
   expect(inkFor(red, false)).toBe(red);
-  expect(inkFor(red.toLowerCase(), true)).toBe(MORE_CONTRAST_INK[normalizeColor(red)]);
+  expect(inkFor(red.toLowerCase(), true)).toBe(moreContrastInks()[normalizeColor(red)]);
 });

@@ -71,13 +71,22 @@ const INKS: readonly { readonly ink: string; readonly grounds: readonly string[]
   { ink: MeaningColors.brand, grounds: [...LIGHT_GROUNDS, paleTintOf(MeaningColors.brand)] },
 ];
 
-/** The darker shade each palette colour takes when the system asks for more contrast. */
-export const MORE_CONTRAST_INK: Readonly<Record<string, string>> = Object.fromEntries(
-  INKS.map(({ ink, grounds }) => [normalizeColor(ink), deepenToContrast(ink, grounds)]),
-);
+let moreContrastInk: Readonly<Record<string, string>> | undefined;
+
+/**
+ * The darker shade each palette colour takes when the system asks for more contrast. Worked out
+ * the first time it is asked for: the search is hundreds of contrast ratios, and most starts never
+ * need it.
+ */
+export function moreContrastInks(): Readonly<Record<string, string>> {
+  moreContrastInk ??= Object.fromEntries(
+    INKS.map(({ ink, grounds }) => [normalizeColor(ink), deepenToContrast(ink, grounds)]),
+  );
+  return moreContrastInk;
+}
 
 /** `color` as drawn: its darker shade when more contrast is asked for and it has one. */
 export function inkFor(color: string, more: boolean): string {
   if (!more || !/^#[0-9a-f]{6}$/i.test(color)) return color;
-  return MORE_CONTRAST_INK[normalizeColor(color)] ?? color;
+  return moreContrastInks()[normalizeColor(color)] ?? color;
 }

@@ -1,10 +1,10 @@
-import { type FontSource, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 
 /**
  * True once the faces are loaded, or once loading them failed. The phone draws a face only in
  * text rendered after it is loaded, so the change of state redraws the app's text.
  */
-export function useFontFaces(faces: Record<string, FontSource>): boolean {
+export function useFontFaces(faces: Readonly<Record<string, number>>): boolean {
   const [loaded, error] = useFonts(faces);
   return loaded || error !== null;
 }

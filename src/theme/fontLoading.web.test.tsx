@@ -1,28 +1,20 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fontFaceRules } from './fontLoading.web';
 
-import { useFontFaces } from './fontLoading.web';
-
-let mockArrive: () => void = () => undefined;
-const mockLoadAsync = jest.fn(
-  (_faces: unknown) =>
-    new Promise<void>((resolve) => {
-      mockArrive = resolve;
+test('each bundled face is declared under the family its styles name', () => {
+  expect(
+    fontFaceRules({
+      Roboto_400Regular: '/assets/Roboto_400Regular.ttf',
+      Roboto_700Bold: '/assets/Roboto_700Bold.ttf',
     }),
-);
-jest.mock('expo-font', () => ({ loadAsync: (faces: unknown) => mockLoadAsync(faces) }));
+  ).toBe(
+    '@font-face{font-family:"Roboto_400Regular";src:url("/assets/Roboto_400Regular.ttf")}\n' +
+      '@font-face{font-family:"Roboto_700Bold";src:url("/assets/Roboto_700Bold.ttf")}',
+  );
+});
 
-const FACES = { Roboto_400Regular: 1 };
-
-test('in the browser the faces load without holding or redrawing anything', async () => {
-  let renders = 0;
-  function App() {
-    renders += 1;
-    return <Text>{useFontFaces(FACES) ? 'ready' : 'waiting'}</Text>;
-  }
-  render(<App />);
-  expect(screen.getByText('ready')).toBeOnTheScreen();
-  expect(mockLoadAsync).toHaveBeenCalledWith(FACES);
-  await act(async () => mockArrive());
-  expect(renders).toBe(1);
+test('a name or address cannot end its rule early', () => {
+  const rules = fontFaceRules({ 'A"}body{color:red': '/a.ttf")}body{color:red' });
+  expect(rules).toBe(
+    '@font-face{font-family:"A\\"}body{color:red";src:url("/a.ttf\\")}body{color:red")}',
+  );
 });

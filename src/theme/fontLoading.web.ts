@@ -1,14 +1,31 @@
-import { type FontSource, loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
+/** The `@font-face` rules of bundled faces, each family named as the styles name it. */
+export function fontFaceRules(uris: Readonly<Record<string, string>>): string {
+  return Object.entries(uris)
+    .map(
+      ([family, uri]) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)})}`,
+    )
+    .join('\n');
+}
+
 /**
- * Starts loading the faces and reports them ready at once: a browser swaps a face in wherever it
- * is named as soon as it arrives, so no render waits for it, and none follows it (a redraw of
- * the whole app while the splash's timer is due would hold the login back).
+ * Declares the faces and reports them ready at once: a browser fetches a declared face when text
+ * first names it and swaps it in there, so no render waits for it and none follows it. Declared
+ * in a style sheet of its own rather than through the font loader, which asks the browser to
+ * load each face at once and reads the page's rules back, work that would hold the login back.
  */
-export function useFontFaces(faces: Record<string, FontSource>): boolean {
+export function useFontFaces(faces: Readonly<Record<string, number>>): boolean {
   useEffect(() => {
-    loadAsync(faces).catch(() => undefined);
+    const uris = Object.fromEntries(
+      Object.entries(faces).map(([family, asset]) => [family, Asset.fromModule(asset).uri]),
+    );
+    const sheet = document.createElement('style');
+    sheet.textContent = fontFaceRules(uris);
+    document.head.appendChild(sheet);
+    return () => sheet.remove();
   }, [faces]);
   return true;
 }
