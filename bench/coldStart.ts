@@ -1,6 +1,7 @@
 import { type Browser, chromium } from '@playwright/test';
 
 import { CHROMIUM_FLAGS } from '../e2e/chromium';
+import type { CdpBrowser } from './cdp';
 
 export const CPU_SLOWDOWN = 4;
 const RUN_TIMEOUT_MS = 60_000;
@@ -105,20 +106,38 @@ function withTimeout<T>(promise: Promise<T>, what: string): Promise<T> {
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
-/** One cold start: a fresh context (empty cache and storage), the CPU slowed before navigating. */
-export async function measureStart(browser: Browser, target: StartTarget): Promise<StartRun> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+/**
+ * One cold start: a fresh browser context (empty cache and storage), the CPU slowed before
+ * navigating, over the bare DevTools protocol (see `CdpBrowser`).
+ */
+export async function measureStart(browser: CdpBrowser, target: StartTarget): Promise<StartRun> {
+  const { browserContextId } = await browser.send('Target.createBrowserContext');
   try {
-    await context.addInitScript({ content: PROBE });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(target.url, { waitUntil: 'load', timeout: RUN_TIMEOUT_MS });
-    await withTimeout(page.evaluate('window.__bench.fcp'), 'The first contentful paint');
+    const { targetId } = await browser.send('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
+    const attached = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+    const session = String(attached.sessionId);
+    await browser.send('Page.enable', {}, session);
+    await browser.send('Page.addScriptToEvaluateOnNewDocument', { source: PROBE }, session);
+    await browser.send(
+      'Emulation.setDeviceMetricsOverride',
+      { width: 412, height: 860, deviceScaleFactor: 1, mobile: false },
+      session,
+    );
+    await browser.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }, session);
+    const loaded = browser.event('Page.loadEventFired', session, RUN_TIMEOUT_MS);
+    await browser.send('Page.navigate', { url: target.url }, session);
+    await loaded;
+    await withTimeout(
+      browser.evaluate(session, 'window.__bench.fcp'),
+      'The first contentful paint',
+    );
     if (target.waitForLogin) {
-      await withTimeout(page.evaluate('window.__bench.button'), 'The login button');
+      await withTimeout(browser.evaluate(session, 'window.__bench.button'), 'The login button');
     }
-    const marks = (await page.evaluate(READ_MARKS)) as PageMarks;
+    const marks = (await browser.evaluate(session, READ_MARKS)) as PageMarks;
     if (marks.modulesLoaded === null) {
       throw new Error("The page's script never called Metro's require: no module-loading time.");
     }
@@ -129,6 +148,6 @@ export async function measureStart(browser: Browser, target: StartTarget): Promi
     }
     return { ...run, loginButton: marks.button ?? undefined };
   } finally {
-    await context.close();
+    await browser.send('Target.disposeBrowserContext', { browserContextId });
   }
 }

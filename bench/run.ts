@@ -11,6 +11,7 @@ import {
   webEntryGzipBytes,
   webGzipBytes,
 } from './bundles';
+import { CdpBrowser } from './cdp';
 import { CPU_SLOWDOWN, launchChromium, measureStart, type StartTarget } from './coldStart';
 import { BLANK_DIR, type ExportJob, runExport, WORK_DIR, writeBlankApp } from './exports';
 import { measureMarking, ROSTER_SIZE, TAPS, type TapSamples } from './marking';
@@ -231,7 +232,7 @@ type Samples = {
 
 async function measureRounds(chromiumPath: string, runs: number): Promise<Samples> {
   const servers: RunningServer[] = [];
-  const browser = await launchChromium(chromiumPath);
+  const browser = await CdpBrowser.launch(chromiumPath);
   try {
     const serve = async (webDir: string) => {
       const server = await startServer({ port: 0, host: '127.0.0.1', webDir });

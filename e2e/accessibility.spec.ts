@@ -257,6 +257,8 @@ test('focus is drawn in the app’s colours: a mark field’s border, whole ring
   school,
 }) => {
   await page.goto(school.url);
+  // Drawn behind the splash first, where nothing can take focus.
+  await expect(page.getByTestId('login-toggle-password')).toBeVisible();
   await page.getByTestId('login-toggle-password').focus();
   const ring = await page.evaluate(() => {
     const e = document.activeElement as HTMLElement;

@@ -69,12 +69,15 @@ const currentPage = () => appNavigatorKey.getCurrentRoute()?.name;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the splash shows until the restore announces, then the login screen', async () => {
+test('the splash shows until the restore announces, then the login screen drawn behind it', async () => {
   const { auth } = renderGate({});
   const restored = auth.restore();
   await act(async () => jest.advanceTimersByTimeAsync(1000));
   expect(screen.getByTestId('splash')).toBeTruthy();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
+  // Already drawn, but neither seen nor reachable while the splash has its time.
+  expect(screen.queryByText('Staff login')).toBeNull();
+  expect(screen.getByText('Staff login', { includeHiddenElements: true })).toBeTruthy();
   await act(async () => jest.advanceTimersByTimeAsync(100));
   await act(() => restored);
   expect(screen.queryByTestId('splash')).toBeNull();
@@ -84,11 +87,14 @@ test('the splash shows until the restore announces, then the login screen', asyn
 test('an expired session changes the gate under a pushed page, which is popped after the frame', async () => {
   const { auth, data } = renderGate({ token: 'tok', school: 'zelk' });
   const restored = auth.restore();
-  await act(async () => jest.advanceTimersByTimeAsync(1100));
-  await act(() => restored);
-  // The shell comes with the signed-in part of the app, behind the splash.
+  // The session is found long before the splash's time is up, and the shell is made ready behind it.
+  await act(async () => jest.advanceTimersByTimeAsync(500));
   expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(screen.queryByText('home shell', { includeHiddenElements: true })).toBeNull();
   await act(() => loadSignedIn());
+  await act(async () => jest.advanceTimersByTimeAsync(600));
+  await act(() => restored);
+  expect(screen.queryByTestId('splash')).toBeNull();
   expect(screen.getByText('home shell')).toBeTruthy();
 
   act(() => appNavigatorKey.navigate('Profile'));

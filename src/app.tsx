@@ -10,13 +10,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TEXT_UNREACHABLE } from '@/api/apiException';
-import { AuthProvider, useAuthState } from '@/api/authContext';
+import { AuthProvider, useAuthState, useRestoreFound } from '@/api/authContext';
 import { type AuthService, AuthStatus } from '@/api/authService';
 import { AppConfig } from '@/config';
 import type { DevPageName } from '@/dev/devRoutes';
 import { devRoutes } from '@/devBuild';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { bootSplashElapsedMs } from '@/features/splash/bootSplash';
+import { SplashOver } from '@/features/splash/SplashOver';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { appNavigatorKey, popToRootAfterFrame } from '@/globals';
 import { previewLinking } from '@/previewLinking';
@@ -141,14 +142,19 @@ function AppRoot({ children }: { children: ReactNode }) {
   );
 }
 
+// One element, so the splash's going leaves the login drawn behind it as it is.
+const LOGIN = <LoginScreen />;
+
 /** The first page: splash, login or shell, following the session. */
 export function AuthGate() {
   const { status } = useAuthState();
+  const found = useRestoreFound();
   const chunk = useSignedInChunk();
-  // Once the first screen after the splash is painted, the rest of the app follows; signing in
-  // then finds it there, and a restored session waits for it behind the splash.
+  // Once the first screen after the splash is painted, the rest of the app follows, so signing in
+  // finds it there; a session the restore found loads it behind the splash.
+  const chunkDue = status !== AuthStatus.unknown || found === AuthStatus.signedIn;
   useEffect(() => {
-    if (status === AuthStatus.unknown) return;
+    if (!chunkDue) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => void loadSignedIn().catch(() => undefined), 0);
@@ -157,15 +163,13 @@ export function AuthGate() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [status]);
-  switch (status) {
-    case AuthStatus.unknown:
-      return <SplashScreen />;
-    case AuthStatus.signedOut:
-      return <LoginScreen />;
-    case AuthStatus.signedIn:
-      return chunk.kind === 'loaded' ? <chunk.app.SignedInShell /> : <Arriving chunk={chunk} />;
+  }, [status, chunkDue]);
+  if (status === AuthStatus.signedIn) {
+    return chunk.kind === 'loaded' ? <chunk.app.SignedInShell /> : <Arriving chunk={chunk} />;
   }
+  // The login is drawn behind the splash as soon as the restore finds nobody signed in.
+  const loginDue = status === AuthStatus.signedOut || found === AuthStatus.signedOut;
+  return <SplashOver splash={status === AuthStatus.unknown} next={loginDue && LOGIN} />;
 }
 
 /** While the signed-in part is on its way: the splash, or the connection text with a retry. */

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
-import type { AuthService, AuthSnapshot } from '@/api/authService';
+import type { AuthService, AuthSnapshot, AuthStatus } from '@/api/authService';
 
 const AuthContext = createContext<AuthService | undefined>(undefined);
 
@@ -19,4 +19,10 @@ export function useAuth(): AuthService {
 export function useAuthState(): AuthSnapshot {
   const service = useAuth();
   return useSyncExternalStore(service.subscribe, service.getSnapshot);
+}
+
+/** What the restore has found while the splash still shows; undefined before that. */
+export function useRestoreFound(): AuthStatus | undefined {
+  const service = useAuth();
+  return useSyncExternalStore(service.subscribeRestoreFound, service.getRestoreFound);
 }

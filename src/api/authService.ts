@@ -62,6 +62,8 @@ export class AuthService {
   private readonly splashShownMs: number;
   private readonly listeners = new Listeners();
   private snapshot: AuthSnapshot = { status: AuthStatus.unknown, user: undefined };
+  private readonly restoreListeners = new Listeners();
+  private restoreFound: AuthStatus | undefined;
 
   constructor(deps: AuthServiceDeps) {
     this.store = deps.store;
@@ -83,12 +85,22 @@ export class AuthService {
   /** What subscribers see: changes only when the service announces. */
   getSnapshot = (): AuthSnapshot => this.snapshot;
 
+  readonly subscribeRestoreFound = this.restoreListeners.subscribe;
+
+  /**
+   * What the restore has found, known while the splash still has its minimum time to run (the
+   * status stays unknown until then), so the screen that follows can be made ready behind it.
+   */
+  getRestoreFound = (): AuthStatus | undefined => this.restoreFound;
+
   async restore(): Promise<void> {
     // The minimum is the splash's time on screen, so a splash already shown counts towards it.
     const wait = Math.max(0, RESTORE_MINIMUM_MS - this.splashShownMs);
     const minimum = new Promise<void>((resolve) => setTimeout(resolve, wait));
     await this.restoreWork();
     await (this.user ? this.drafts.signedIn(this.user.id) : this.drafts.prune());
+    this.restoreFound = this.status;
+    this.restoreListeners.emit();
     await minimum;
     if (this.user) this.sessionStarting(this.user);
     this.announce();
