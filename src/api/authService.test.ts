@@ -84,6 +84,28 @@ describe('restore', () => {
     expect(server.calls).toEqual([]);
   });
 
+  test.each([
+    ['nobody stored', {}, AuthStatus.signedOut],
+    ['a valid token', { token: 'tok', school: 'zelk' }, AuthStatus.signedIn],
+  ])(
+    '%s: what the restore found is told while the splash still has its time',
+    async (_, stored, found) => {
+      const { auth, announced } = setup({ stored, routes: { '/auth/me.php': ok(USER) } });
+      const told: (AuthStatus | undefined)[] = [];
+      auth.subscribeRestoreFound(() => told.push(auth.getRestoreFound()));
+      expect(auth.getRestoreFound()).toBeUndefined();
+      const done = auth.restore();
+      await jest.advanceTimersByTimeAsync(100);
+      expect(told).toEqual([found]);
+      expect(announced).toEqual([]);
+      expect(auth.getSnapshot().status).toBe(AuthStatus.unknown);
+      await jest.advanceTimersByTimeAsync(1000);
+      await done;
+      expect(announced).toEqual([found]);
+      expect(told).toEqual([found]);
+    },
+  );
+
   test('a valid token signs in behind the splash and starts push registration', async () => {
     const { auth, server, push, announced, api } = setup({
       stored: { token: 'tok', school: 'zelk' },
