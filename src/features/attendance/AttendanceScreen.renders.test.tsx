@@ -49,4 +49,7 @@ test('a key re-renders its row alone, and Mark all each row once', async () => {
     rendered(() => fireEvent.press(screen.getByTestId('attendance-mark-all-present'))),
   ).toEqual(STUDENTS.map((s) => s.id));
   expect(key(45, 'Present')).toBeChecked();
+  expect(
+    rendered(() => fireEvent.press(screen.getByTestId('attendance-mark-all-present'))),
+  ).toEqual([]);
 });

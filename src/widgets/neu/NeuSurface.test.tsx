@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { defaultNeuTheme as neu } from '@/theme/neuTokens';
@@ -137,6 +138,26 @@ describe('changes between renders', () => {
     ]);
     act(() => jest.advanceTimersByTime(200));
     expect(fills()).toEqual([[neu.wellFill, 1]]);
+  });
+
+  test('with animate, a change into and out of a sunk depth keeps the content mounted', () => {
+    jest.useFakeTimers();
+    const mounts = jest.fn();
+    function Counted() {
+      useEffect(mounts, []);
+      return <Text>content</Text>;
+    }
+    const at = (depth: NeuDepth) => (
+      <NeuSurface depth={depth} radius={10} padding={0} animate testID="s">
+        <Counted />
+      </NeuSurface>
+    );
+    const { rerender } = renderKit(at(NeuDepth.flat));
+    rerender(at(NeuDepth.well));
+    expect(innerShadowsIn(screen.getByTestId('s'))).toHaveLength(2);
+    rerender(at(NeuDepth.flat));
+    expect(innerShadowsIn(screen.getByTestId('s'))).toHaveLength(0);
+    expect(mounts).toHaveBeenCalledTimes(1);
   });
 
   test('a change during a fade starts from the look on screen', () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type NeuTheme, useNeu } from '@/theme/neuTokens';
@@ -76,11 +76,34 @@ type BoxLook = Omit<SurfaceLook, 'inner'>;
 
 function sameBox(a: BoxLook, b: BoxLook): boolean {
   return (
-    a.fill === b.fill &&
-    a.border.width === b.border.width &&
-    a.border.color === b.border.color &&
-    sameShadows(a.outer, b.outer)
+    a === b ||
+    (a.fill === b.fill &&
+      a.border.width === b.border.width &&
+      a.border.color === b.border.color &&
+      sameShadows(a.outer, b.outer))
   );
+}
+
+const looks = new WeakMap<NeuTheme, Map<string, SurfaceLook>>();
+
+/**
+ * A surface's look, worked out once per theme and parameters: the shadows' colours cost a few
+ * colour conversions, and the many keys and cards of a list share a handful of looks.
+ */
+function lookOf(neu: NeuTheme, spec: SurfaceSpec): SurfaceLook {
+  const { depth, radius, color, tint, border } = spec;
+  const key = `${depth}|${radius}|${color}|${tint}|${border?.width}|${border?.color}`;
+  let known = looks.get(neu);
+  if (!known) {
+    known = new Map();
+    looks.set(neu, known);
+  }
+  let look = known.get(key);
+  if (!look) {
+    look = resolveSurface(neu, spec);
+    known.set(key, look);
+  }
+  return look;
 }
 
 /**
@@ -89,7 +112,7 @@ function sameBox(a: BoxLook, b: BoxLook): boolean {
  */
 export function NeuSurface(props: NeuSurfaceProps) {
   const neu = useNeu();
-  const look = resolveSurface(neu, props);
+  const look = lookOf(neu, props);
   return props.animate ? (
     <AnimatedBox {...props} look={look} />
   ) : (
@@ -99,25 +122,35 @@ export function NeuSurface(props: NeuSurfaceProps) {
 
 type BoxProps = NeuSurfaceProps & { look: SurfaceLook };
 
-/** The padded content, clipped and overlaid with the inner shadows only when there are some. */
+/**
+ * The padded content, `inset` from the box's edge, clipped and overlaid with the inner shadows
+ * when there are some. One view either way: a change of depth keeps the content mounted, and a
+ * list of keys and cards stays light.
+ */
 function Content({
   children,
   look,
   radius,
   padding,
+  inset,
 }: {
   children?: ReactNode;
   look: SurfaceLook;
   radius: number;
   padding: Sides;
+  inset: number;
 }) {
-  if (look.inner.length === 0) {
-    return <View style={[styles.grow, paddingOf(padding)]}>{children}</View>;
-  }
   const innerRadius = Math.max(0, radius - look.border.width);
   return (
-    <View style={[styles.clip, { borderRadius: innerRadius }]}>
-      <View style={[styles.grow, paddingOf(padding)]}>{children}</View>
+    <View
+      style={[
+        styles.grow,
+        paddingOf(padding),
+        inset > 0 ? { margin: inset } : null,
+        look.inner.length > 0 ? [styles.clip, { borderRadius: innerRadius }] : null,
+      ]}
+    >
+      {children}
       <InnerShadowPainter borderRadius={innerRadius} shadows={look.inner} />
     </View>
   );
@@ -134,7 +167,7 @@ function StaticBox({ children, look, radius, padding, margin, style, testID }: B
       {plain ? (
         children
       ) : (
-        <Content look={look} radius={radius} padding={sides}>
+        <Content look={look} radius={radius} padding={sides} inset={0}>
           {children}
         </Content>
       )}
@@ -196,32 +229,70 @@ function AnimatedBox({
     <View testID={testID} style={[marginOf(sidesOf(margin)), corner, style]}>
       {layers.map((layer, i) =>
         layer.value.outer.length > 0 ? (
-          <Animated.View
+          <ShadowLayer
             key={`shadow-${layer.key}`}
-            style={[styles.layer, corner, { boxShadow: layer.value.outer, opacity: shares[i] }]}
+            shadows={layer.value.outer}
+            share={shares[i]}
+            radius={radius}
           />
         ) : null,
       )}
       {layers.map((layer) => (
-        <Animated.View key={`fill-${layer.key}`} style={[styles.layer, corner, fillOf(layer)]} />
+        <FillLayer key={`fill-${layer.key}`} layer={layer} radius={radius} />
       ))}
-      <View key="content" style={[styles.grow, { padding: look.border.width }]}>
-        <Content look={look} radius={radius} padding={sidesOf(padding)}>
-          {children}
-        </Content>
-      </View>
+      <Content
+        key="content"
+        look={look}
+        radius={radius}
+        padding={sidesOf(padding)}
+        inset={look.border.width}
+      >
+        {children}
+      </Content>
     </View>
   );
 }
 
-function fillOf({ value, fade }: CrossFadeLayer<BoxLook>) {
-  return {
-    backgroundColor: value.fill,
-    borderWidth: value.border.width,
-    borderColor: value.border.color,
-    opacity: fade,
-  };
-}
+// A layer's look is fixed when it is made: while the box renders again (a new layer coming in
+// over it), the layer and its animated value stay as they are.
+const ShadowLayer = memo(function ShadowLayer({
+  shadows,
+  share,
+  radius,
+}: {
+  shadows: NeuShadowList;
+  share: Animated.AnimatedInterpolation<number>;
+  radius: number;
+}) {
+  return (
+    <Animated.View
+      style={[styles.layer, { borderRadius: radius, boxShadow: shadows, opacity: share }]}
+    />
+  );
+});
+
+const FillLayer = memo(function FillLayer({
+  layer: { value, fade },
+  radius,
+}: {
+  layer: CrossFadeLayer<BoxLook>;
+  radius: number;
+}) {
+  return (
+    <Animated.View
+      style={[
+        styles.layer,
+        {
+          borderRadius: radius,
+          backgroundColor: value.fill,
+          borderWidth: value.border.width,
+          borderColor: value.border.color,
+          opacity: fade,
+        },
+      ]}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
