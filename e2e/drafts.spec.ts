@@ -1,30 +1,26 @@
 import type { Page } from '@playwright/test';
 
 import { defaultSeed } from '../server/src/seed';
-import { DEMO, expect, expectNoRawError, signIn, test } from './fixtures';
+import {
+  DEMO,
+  expect,
+  expectNoRawError,
+  HALF_YEARLY,
+  NINE_A,
+  openHalfYearlySheet as openSheet,
+  signIn,
+  storedDrafts as drafts,
+  test,
+} from './fixtures';
 
 // Class 6 B: nobody is marked yet today.
 const SIX_B = 12;
 const sixB = defaultSeed.students.filter((s) => s.class_id === SIX_B);
-// Class 9 A's Half-Yearly Examination sheet: Written and Internal, both open.
-const NINE_A = 21;
-const HALF_YEARLY = 5304;
 const [, , omkar, fourth] = defaultSeed.students.filter((s) => s.class_id === NINE_A);
 // Class 7 A's Priya Hegde, first of the Messages tab.
 const SEVEN_A = 14;
 const priya = defaultSeed.students.find((s) => s.name === 'Priya Hegde' && s.class_id === SEVEN_A);
 const RESTORED = 'Unsaved marks restored.';
-
-/** The drafts the page keeps in the browser's storage, by key. */
-function drafts(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(window.localStorage)
-        .filter((key) => key.startsWith('draft:'))
-        .map((key) => [key, window.localStorage.getItem(key) ?? '']),
-    ),
-  );
-}
 
 /** Waits for the pause after the last change, when the draft is written. */
 async function draftKept(page: Page, key: RegExp) {
@@ -45,14 +41,6 @@ async function markHalf(page: Page) {
     await page.getByTestId(`student-${student.id}-${i === 0 ? 'A' : 'P'}`).click();
   }
   return half;
-}
-
-async function openSheet(page: Page) {
-  await page.getByTestId('tab-marks').click();
-  const label = defaultSeed.classes.find((c) => c.id === NINE_A)?.label ?? '';
-  await page.getByRole('radio', { name: label, exact: true }).click();
-  await page.getByTestId(`subject-${HALF_YEARLY}`).click();
-  await expect(page.getByTestId('mark-sheet-save')).toBeVisible();
 }
 
 async function signInAgain(page: Page) {

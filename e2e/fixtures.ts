@@ -1,6 +1,7 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
 import { startServer } from '../server/src/main';
+import { defaultSeed } from '../server/src/seed';
 
 export type SchoolServer = {
   readonly url: string;
@@ -59,4 +60,28 @@ export async function expectNoRawError(page: Page): Promise<void> {
   await expect(
     page.getByText(/TypeError|ReferenceError|undefined is not|\[object Object\]|Exception:/),
   ).toHaveCount(0);
+}
+
+// Class 9 A's Half-Yearly Examination sheet of the demo school: Written and Internal, both open.
+export const NINE_A = 21;
+export const HALF_YEARLY = 5304;
+
+/** From the signed-in shell: the Marks tab, class 9 A, its Half-Yearly sheet. */
+export async function openHalfYearlySheet(page: Page): Promise<void> {
+  await page.getByTestId('tab-marks').click();
+  const label = defaultSeed.classes.find((c) => c.id === NINE_A)?.label ?? '';
+  await page.getByRole('radio', { name: label, exact: true }).click();
+  await page.getByTestId(`subject-${HALF_YEARLY}`).click();
+  await expect(page.getByTestId('mark-sheet-save')).toBeVisible();
+}
+
+/** The drafts the page keeps in the browser's storage, by key. */
+export function storedDrafts(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(window.localStorage)
+        .filter((key) => key.startsWith('draft:'))
+        .map((key) => [key, window.localStorage.getItem(key) ?? '']),
+    ),
+  );
 }

@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { defaultSeed } from '../server/src/seed';
-import { expect, expectNoRawError, signIn, test } from './fixtures';
+import {
+  expect,
+  expectNoRawError,
+  NINE_A,
+  openHalfYearlySheet as openSheet,
+  signIn,
+  storedDrafts,
+  test,
+} from './fixtures';
 
-// Class 9 A's Half-Yearly Examination sheet: Written and Internal, both open; its third student
-// has nothing stored.
-const NINE_A = 21;
-const HALF_YEARLY = 5304;
+// Class 9 A's Half-Yearly sheet: its third student has nothing stored.
 const nineA = defaultSeed.students.filter((s) => s.class_id === NINE_A);
 const [, second, omkar] = nineA;
 // Class 7 A: omkar of the Messages tab, with Priya Hegde in it.
@@ -17,19 +22,7 @@ const SEND_PATH = '/api/staff/messages/send.php';
 const CLEARED = "Saved marks can't be cleared here. Enter a mark, or mark the student absent.";
 const RESTORED = 'Unsaved marks restored.';
 
-function drafts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Object.keys(window.localStorage).filter((key) => key.startsWith('draft:')),
-  );
-}
-
-async function openSheet(page: Page) {
-  await page.getByTestId('tab-marks').click();
-  const label = defaultSeed.classes.find((c) => c.id === NINE_A)?.label ?? '';
-  await page.getByRole('radio', { name: label, exact: true }).click();
-  await page.getByTestId(`subject-${HALF_YEARLY}`).click();
-  await expect(page.getByTestId('mark-sheet-save')).toBeVisible();
-}
+const drafts = async (page: Page) => Object.keys(await storedDrafts(page));
 
 test.describe('a save after a save', () => {
   test('a mark saved, then cleared, is refused like one stored at the opening', async ({
