@@ -123,3 +123,24 @@ test('each field is a form of its own, and Enter on the field that says Done sen
   expect(page.url()).toBe(address);
   await expect(done).toHaveValue('7');
 });
+
+test('a keystroke lays out its field alone: each field sits in a contained box outside any flex layout', async ({
+  page,
+  school,
+}) => {
+  await signIn(page, school);
+  await openSheet(page);
+  const boxes = await page
+    .getByTestId('mark-sheet-list')
+    .locator('form')
+    .evaluateAll((forms) =>
+      forms.map((form) => ({
+        contain: getComputedStyle(form).contain,
+        parent: form.parentElement ? getComputedStyle(form.parentElement).display : 'none',
+      })),
+    );
+  expect(boxes.length).toBeGreaterThan(4);
+  expect(new Set(boxes.map((box) => `${box.contain} in ${box.parent}`))).toEqual(
+    new Set(['strict in block']),
+  );
+});
