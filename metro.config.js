@@ -2,6 +2,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withCompileHints } = require('./tools/webCompileHints');
+
 const config = getDefaultConfig(__dirname);
 
 // Whether this is a release, known as the code is bundled: Metro writes EXPO_PUBLIC_ variables into
@@ -45,5 +47,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// An export's files are its artifacts; the web's get V8's compile hint (tools/webCompileHints.js).
+const exportSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+  const output = await exportSerializer(entryPoint, preModules, graph, options);
+  return graph.transformOptions.platform === 'web' && Array.isArray(output?.artifacts)
+    ? { ...output, artifacts: withCompileHints(output.artifacts) }
+    : output;
+};
 
 module.exports = config;

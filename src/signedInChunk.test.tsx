@@ -14,8 +14,8 @@ import type { RootStackParamList } from '@/routes';
 import { DraftStore } from '@/services/draftStore';
 import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { memoryStore } from '@/services/memoryStore';
-import { AppAuthService } from '@/signedInChunk';
-import { fakeServer, okReply, SCHOOL_API } from '@/testing/fakeSchool';
+import { AppAuthService, loadSignedIn } from '@/signedInChunk';
+import { fakeServer, heldReply, okReply, SCHOOL_API } from '@/testing/fakeSchool';
 import { type } from '@/testing/interactions';
 import { AppTheme } from '@/theme/appTheme';
 
@@ -34,8 +34,8 @@ jest.mock('./signedInApp', () => {
 const USER = { id: 7, name: 'Asha Rao', role: 'staff', school_id: 2 };
 const Stack = createStackNavigator<RootStackParamList>();
 
-test('a signed-in part that cannot be fetched fails the sign-in with the connection text', async () => {
-  const server = fakeServer({ '/auth/login.php': () => okReply({ token: 'tok', user: USER }) });
+function renderSignIn(routes: Parameters<typeof fakeServer>[0]) {
+  const server = fakeServer(routes);
   const auth = new AppAuthService({
     store: memoryStore().store,
     push: { register: async () => undefined, unregister: async () => undefined },
@@ -45,6 +45,10 @@ test('a signed-in part that cannot be fetched fails the sign-in with the connect
     drafts: new DraftStore(memoryDraftStorage().storage),
     splashShownMs: 1100,
   });
+  return { server, auth };
+}
+
+async function showLogin(auth: AppAuthService) {
   await auth.restore();
   render(
     <AuthProvider service={auth}>
@@ -59,6 +63,13 @@ test('a signed-in part that cannot be fetched fails the sign-in with the connect
   );
   type('login-username', 'teacher1');
   type('login-password', 'secret');
+}
+
+test('a signed-in part that cannot be fetched fails the sign-in with the connection text', async () => {
+  const { server, auth } = renderSignIn({
+    '/auth/login.php': () => okReply({ token: 'tok', user: USER }),
+  });
+  await showLogin(auth);
 
   await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
   expect(await screen.findByText(TEXT_UNREACHABLE)).toBeOnTheScreen();
@@ -67,5 +78,25 @@ test('a signed-in part that cannot be fetched fails the sign-in with the connect
 
   mockOffline = false;
   await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+  expect(await screen.findByText('home shell')).toBeOnTheScreen();
+});
+
+test('with the signed-in part there, the sign-in request is sent before the button turns busy', async () => {
+  mockOffline = false;
+  await loadSignedIn();
+  const held = heldReply();
+  const buttonAtRequest: (string | null)[] = [];
+  const { auth } = renderSignIn({
+    '/auth/login.php': (request) => {
+      buttonAtRequest.push(screen.queryByText('Sign in') ? 'Sign in' : null);
+      return held.route(request);
+    },
+  });
+  await showLogin(auth);
+
+  fireEvent.press(screen.getByTestId('login-submit'));
+  expect(buttonAtRequest).toEqual(['Sign in']);
+  expect(screen.queryByText('Sign in')).toBeNull();
+  await act(async () => held.release(okReply({ token: 'tok', user: USER })));
   expect(await screen.findByText('home shell')).toBeOnTheScreen();
 });

@@ -64,7 +64,8 @@ export function useSignedInChunk(): SignedInChunk {
  */
 export class AppAuthService extends AuthService {
   override async login(school: string, username: string, password: string): Promise<void> {
-    await loadSignedIn();
+    // Even a settled promise's await would let the button's busy render go ahead of the request.
+    if (current.kind !== 'loaded') await loadSignedIn();
     await super.login(school, username, password);
   }
 
