@@ -1,28 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ApiClient, type Fetch } from '@/api/apiClient';
-import { AuthProvider } from '@/api/authContext';
 import { AuthService, AuthStatus } from '@/api/authService';
-import { AuthGate } from '@/app';
 import { AppConfig } from '@/config';
 import { appNavigatorKey, popToRootAfterFrame } from '@/globals';
-import type { RootStackParamList } from '@/routes';
 import { DraftStore } from '@/services/draftStore';
 import type { KeyValueStore } from '@/services/keyValueStore';
 import { memoryDraftStorage } from '@/services/memoryDraftStorage';
 import { loadSignedIn } from '@/signedInChunk';
-import { AppTheme } from '@/theme/appTheme';
+import { renderGate } from '@/testing/renderGate';
 
 jest.mock('@/features/home/HomeShell', () => {
   const { Text: StubText } = jest.requireActual<typeof ReactNative>('react-native');
   return { HomeShell: () => <StubText>home shell</StubText> };
 });
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 function ProfileStub() {
   return <Text>profile page</Text>;
@@ -30,7 +23,7 @@ function ProfileStub() {
 
 const USER = { id: 7, name: 'Asha Rao', role: 'staff', school_id: 2 };
 
-function renderGate(stored: Record<string, string>) {
+function restoringGate(stored: Record<string, string>) {
   const data = new Map(Object.entries(stored));
   const store: KeyValueStore = {
     get: async (key) => data.get(key) ?? null,
@@ -49,18 +42,7 @@ function renderGate(stored: Record<string, string>) {
     returnToRoot: popToRootAfterFrame,
     drafts: new DraftStore(memoryDraftStorage().storage),
   });
-  render(
-    <AuthProvider service={auth}>
-      <PaperProvider theme={AppTheme.light}>
-        <NavigationContainer ref={appNavigatorKey}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Gate" component={AuthGate} />
-            <Stack.Screen name="Profile" component={ProfileStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </AuthProvider>,
-  );
+  renderGate(auth, { Profile: ProfileStub });
   return { auth, data };
 }
 
@@ -70,7 +52,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('the splash shows until the restore announces, then the login screen drawn behind it', async () => {
-  const { auth } = renderGate({});
+  const { auth } = restoringGate({});
   const restored = auth.restore();
   await act(async () => jest.advanceTimersByTimeAsync(1000));
   expect(screen.getByTestId('splash')).toBeTruthy();
@@ -85,7 +67,7 @@ test('the splash shows until the restore announces, then the login screen drawn 
 });
 
 test('an expired session changes the gate under a pushed page, which is popped after the frame', async () => {
-  const { auth, data } = renderGate({ token: 'tok', school: 'zelk' });
+  const { auth, data } = restoringGate({ token: 'tok', school: 'zelk' });
   const restored = auth.restore();
   // The session is found long before the splash's time is up, and the shell is made ready behind it.
   await act(async () => jest.advanceTimersByTimeAsync(500));

@@ -1,23 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { ApiClient } from '@/api/apiClient';
 import { TEXT_UNREACHABLE } from '@/api/apiException';
-import { AuthProvider } from '@/api/authContext';
-import { AuthGate } from '@/app';
-import { AppConfig } from '@/config';
 import { popToRootAfterFrame } from '@/globals';
-import type { RootStackParamList } from '@/routes';
-import { DraftStore } from '@/services/draftStore';
-import { memoryDraftStorage } from '@/services/memoryDraftStorage';
-import { memoryStore } from '@/services/memoryStore';
-import { AppAuthService, loadSignedIn } from '@/signedInChunk';
-import { fakeServer, heldReply, okReply, SCHOOL_API } from '@/testing/fakeSchool';
+import { type AppAuthService, loadSignedIn } from '@/signedInChunk';
+import { fakeServer, heldReply, okReply } from '@/testing/fakeSchool';
 import { type } from '@/testing/interactions';
-import { AppTheme } from '@/theme/appTheme';
+import { appSession, renderGate } from '@/testing/renderGate';
 
 // The signed-in part as the network gives it: not at all while offline.
 let mockOffline = true;
@@ -32,35 +21,14 @@ jest.mock('./signedInApp', () => {
 });
 
 const USER = { id: 7, name: 'Asha Rao', role: 'staff', school_id: 2 };
-const Stack = createStackNavigator<RootStackParamList>();
-
 function renderSignIn(routes: Parameters<typeof fakeServer>[0]) {
   const server = fakeServer(routes);
-  const auth = new AppAuthService({
-    store: memoryStore().store,
-    push: { register: async () => undefined, unregister: async () => undefined },
-    school: AppConfig,
-    api: new ApiClient(SCHOOL_API, server.fetchImpl),
-    returnToRoot: popToRootAfterFrame,
-    drafts: new DraftStore(memoryDraftStorage().storage),
-    splashShownMs: 1100,
-  });
-  return { server, auth };
+  return { server, auth: appSession(server.fetchImpl, popToRootAfterFrame) };
 }
 
 async function showLogin(auth: AppAuthService) {
   await auth.restore();
-  render(
-    <AuthProvider service={auth}>
-      <PaperProvider theme={AppTheme.light}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Gate" component={AuthGate} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </AuthProvider>,
-  );
+  renderGate(auth);
   type('login-username', 'teacher1');
   type('login-password', 'secret');
 }

@@ -1,19 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '@/api/apiClient';
-import { AuthProvider } from '@/api/authContext';
-import { AuthGate } from '@/app';
-import { AppConfig } from '@/config';
-import type { RootStackParamList } from '@/routes';
-import { DraftStore } from '@/services/draftStore';
-import { memoryDraftStorage } from '@/services/memoryDraftStorage';
-import { memoryStore } from '@/services/memoryStore';
-import { AppAuthService } from '@/signedInChunk';
-import { fakeServer, heldReply, okReply, SCHOOL_API } from '@/testing/fakeSchool';
-import { AppTheme } from '@/theme/appTheme';
+import { fakeServer, heldReply, okReply } from '@/testing/fakeSchool';
+import { appSession, renderGate } from '@/testing/renderGate';
 
 const USER = { id: 7, name: 'Asha Rao', role: 'staff', school_id: 2 };
 const DASHBOARD = '/staff/dashboard.php';
@@ -31,7 +19,6 @@ const DASHBOARD_ANSWER = {
   classes: [CARD, { ...CARD, class_id: 14, label: '8-A' }],
 };
 
-const Stack = createStackNavigator<RootStackParamList>();
 const ALL = { includeHiddenElements: true };
 
 /** How many of the four hidden tabs have drawn their page: its title beside the bar's label. */
@@ -61,29 +48,11 @@ test('all five first loads start at sign-in, the dashboard with the answer, befo
     '/staff/punch/status.php': () => okReply({ date: '2025-03-07' }),
     ...Object.fromEntries(FIRST_LOADS.map((path) => [path, route(path)])),
   });
-  const auth = new AppAuthService({
-    store: memoryStore().store,
-    push: { register: async () => undefined, unregister: async () => undefined },
-    school: AppConfig,
-    api: new ApiClient(SCHOOL_API, server.fetchImpl),
-    returnToRoot: () => undefined,
-    drafts: new DraftStore(memoryDraftStorage().storage),
-    splashShownMs: 1100,
-  });
+  const auth = appSession(server.fetchImpl);
   const restored = auth.restore();
   await act(() => jest.advanceTimersByTimeAsync(0));
   await restored;
-  render(
-    <AuthProvider service={auth}>
-      <PaperProvider theme={AppTheme.light}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Gate" component={AuthGate} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </AuthProvider>,
-  );
+  renderGate(auth);
   fireEvent.changeText(screen.getByTestId('login-username'), 'teacher1');
   fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
   await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
