@@ -2,20 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DRAFT_PAUSE_MS } from '@/hooks/useDraft';
 import { snackBar } from '@/lib/snackBar';
-import type { ExamSubject } from '@/models/marks';
 import { type } from '@/testing/interactions';
-import {
-  errorReply,
-  type FakeRoute,
-  heldReply,
-  okReply,
-  renderWithApp,
-  TEST_USER,
-} from '@/testing/renderWithApp';
+import { errorReply, type FakeRoute, heldReply, okReply, TEST_USER } from '@/testing/renderWithApp';
 
-import { MarkSheetScreen } from './MarkSheetScreen';
+import { markField, openMarkSheet } from './openMarkSheet';
 
-const SUBJECT: ExamSubject = { examSubId: 31, subId: 7, subName: 'Science', components: [] };
 const KEY = `draft:${TEST_USER.id}:marks:12:31`;
 
 const SHEET = `{"ok": true, "data": {
@@ -33,15 +24,7 @@ const SHEET = `{"ok": true, "data": {
 }}`;
 
 const open = (routes: Record<string, FakeRoute> = {}, drafts?: Record<string, string>) =>
-  renderWithApp({
-    pages: { MarkSheet: MarkSheetScreen },
-    initialRoute: 'MarkSheet',
-    initialParams: { classId: 12, examName: 'Unit Test 1', subject: SUBJECT },
-    routes: { '/staff/marks/sheet.php': () => ({ status: 200, body: SHEET }), ...routes },
-    drafts,
-  });
-
-const field = (studentId: number, key: string) => screen.getByTestId(`mark-${studentId}-${key}`);
+  openMarkSheet(() => ({ status: 200, body: SHEET }), { routes, drafts });
 const typeMark = (studentId: number, key: string, text: string) =>
   type(`mark-${studentId}-${key}`, text);
 const draft = (data: object) => JSON.stringify({ at: Date.now(), data });
@@ -89,10 +72,10 @@ test('reopened, the kept edits of students and open components still on the shee
     },
   );
   await restoredNoteEnds();
-  expect(field(1042, 'th')).toHaveDisplayValue('70');
+  expect(markField(1042, 'th')).toHaveDisplayValue('70');
   expect(screen.getByTestId('absent-1043')).not.toBeChecked();
-  expect(field(1043, 'pr')).toHaveDisplayValue('15');
-  expect(field(1044, 'or')).toHaveDisplayValue('7');
+  expect(markField(1043, 'pr')).toHaveDisplayValue('15');
+  expect(markField(1044, 'or')).toHaveDisplayValue('7');
 
   fireEvent.press(screen.getByTestId('mark-sheet-save'));
   expect(await screen.findByText('Saved marks for 2 students.')).toBeOnTheScreen();
@@ -109,8 +92,8 @@ test('an absent student kept in the draft comes back absent with empty fields', 
   await open({}, { [KEY]: draft({ '1042': { absent: true } }) });
   await restoredNoteEnds();
   expect(screen.getByTestId('absent-1042')).toBeChecked();
-  expect(field(1042, 'th')).toHaveDisplayValue('');
-  expect(field(1042, 'or')).toHaveDisplayValue('');
+  expect(markField(1042, 'th')).toHaveDisplayValue('');
+  expect(markField(1042, 'or')).toHaveDisplayValue('');
 });
 
 test('a save whose answer came removes what it sent and keeps what was typed meanwhile', async () => {
@@ -163,7 +146,7 @@ test('kept texts of the value the server holds (060 for 60, 12.50 for 12.5) rest
   await screen.findByTestId('mark-1042-th');
   await waitFor(() => expect(drafts.has(KEY)).toBe(false), { timeout: 3000 });
   expect(screen.queryByText('Unsaved marks restored.')).toBeNull();
-  expect(field(1042, 'th')).toHaveDisplayValue('60');
+  expect(markField(1042, 'th')).toHaveDisplayValue('60');
 });
 
 test('a component keyed constructor beside another: the draft restores only what it kept', async () => {
@@ -173,9 +156,9 @@ test('a component keyed constructor beside another: the draft restores only what
     { [KEY]: draft({ '1044': { marks: { pr: '15' } } }) },
   );
   await restoredNoteEnds();
-  expect(field(1044, 'pr')).toHaveDisplayValue('15');
-  expect(field(1044, 'constructor')).toHaveDisplayValue('');
-  expect(field(1042, 'constructor')).toHaveDisplayValue('60');
+  expect(markField(1044, 'pr')).toHaveDisplayValue('15');
+  expect(markField(1044, 'constructor')).toHaveDisplayValue('');
+  expect(markField(1042, 'constructor')).toHaveDisplayValue('60');
 });
 
 test('a draft that only repeats the sheet beside a constructor component restores nothing', async () => {

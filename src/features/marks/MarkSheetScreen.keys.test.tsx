@@ -1,12 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import type { ExamSubject } from '@/models/marks';
-import { okReply, renderWithApp } from '@/testing/renderWithApp';
+import { okReply } from '@/testing/renderWithApp';
 
-import { MarkSheetScreen } from './MarkSheetScreen';
-
-const SUBJECT: ExamSubject = { examSubId: 31, subId: 7, subName: 'Science', components: [] };
+import { markField, openMarkSheet } from './openMarkSheet';
 
 const COMPONENTS = [
   { field: 'th', title: 'Theory', max: 80, last_date: '2099-03-20', locked: false },
@@ -21,18 +18,9 @@ const STUDENTS = [
 ];
 
 async function openSheet() {
-  await renderWithApp({
-    pages: { MarkSheet: MarkSheetScreen },
-    initialRoute: 'MarkSheet',
-    initialParams: { classId: 12, examName: 'Unit Test 1', subject: SUBJECT },
-    routes: {
-      '/staff/marks/sheet.php': () => okReply({ components: COMPONENTS, students: STUDENTS }),
-    },
-  });
+  await openMarkSheet(() => okReply({ components: COMPONENTS, students: STUDENTS }));
   await screen.findByText('3. Chitra M');
 }
-
-const field = (studentId: number, key: string) => screen.getByTestId(`mark-${studentId}-${key}`);
 
 /** The test ids of the fields that took the focus, in order. */
 const focusedFields = () =>
@@ -44,13 +32,13 @@ beforeEach(() => jest.mocked(TextInput.prototype.focus).mockClear());
 
 test('the action key says Next down to the last open field, which says Done', async () => {
   await openSheet();
-  expect(field(1, 'th')).toHaveProp('enterKeyHint', 'next');
-  expect(field(3, 'th')).toHaveProp('enterKeyHint', 'next');
-  expect(field(1, 'pr')).toHaveProp('enterKeyHint', 'next');
-  expect(field(3, 'pr')).toHaveProp('enterKeyHint', 'done');
+  expect(markField(1, 'th')).toHaveProp('enterKeyHint', 'next');
+  expect(markField(3, 'th')).toHaveProp('enterKeyHint', 'next');
+  expect(markField(1, 'pr')).toHaveProp('enterKeyHint', 'next');
+  expect(markField(3, 'pr')).toHaveProp('enterKeyHint', 'done');
 
   fireEvent.press(screen.getByTestId('absent-3'));
-  expect(field(1, 'pr')).toHaveProp('enterKeyHint', 'done');
+  expect(markField(1, 'pr')).toHaveProp('enterKeyHint', 'done');
 });
 
 test.each([
@@ -59,18 +47,18 @@ test.each([
   ['nowhere from the last open field', 3, 'pr', []],
 ])('Next goes %s', async (_case, studentId, key, focused) => {
   await openSheet();
-  fireEvent(field(studentId, key), 'submitEditing');
+  fireEvent(markField(studentId, key), 'submitEditing');
   expect(focusedFields()).toEqual(focused);
 });
 
 test('a closed field is read-only, out of the tab order and says it is closed', async () => {
   await openSheet();
-  const closed = field(3, 'or');
+  const closed = markField(3, 'or');
   expect(closed).toHaveProp('aria-label', 'Oral, Chitra M, closed 05 Mar');
   expect(closed).toHaveProp('readOnly', true);
   expect(closed).toHaveProp('focusable', false);
   expect(closed).toHaveDisplayValue('7');
-  const open = field(3, 'th');
+  const open = markField(3, 'th');
   expect(open).toHaveProp('aria-label', 'Theory, Chitra M');
   expect(open).toHaveProp('readOnly', false);
   expect(open).toHaveProp('focusable', true);
@@ -81,7 +69,7 @@ test.each([
   ['a saved mark cleared', 1, 'pr', '', 'mark-1-pr'],
 ])('Save refused for %s focuses that field', async (_case, studentId, key, text, focused) => {
   await openSheet();
-  fireEvent.changeText(field(studentId, key), text);
+  fireEvent.changeText(markField(studentId, key), text);
   fireEvent.press(screen.getByTestId('mark-sheet-save'));
   expect(focusedFields()).toEqual([focused]);
 });

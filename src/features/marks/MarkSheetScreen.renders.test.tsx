@@ -1,12 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 
-import type { ExamSubject } from '@/models/marks';
-import { okReply, renderWithApp } from '@/testing/renderWithApp';
+import { okReply } from '@/testing/renderWithApp';
 import type * as NeuPressableModule from '@/widgets/neu';
 
 import type * as MarkFieldModule from './MarkField';
-import { MarkSheetScreen } from './MarkSheetScreen';
+import { openMarkSheet } from './openMarkSheet';
 
 // Counts the renders of every row card and every mark field, each the real one underneath.
 const mockRenders: string[] = [];
@@ -32,21 +31,12 @@ jest.mock('./MarkField', () => {
   };
 });
 
-const SUBJECT: ExamSubject = { examSubId: 31, subId: 7, subName: 'Science', components: [] };
-
 const COMPONENTS = ['th', 'pr', 'or', 'vi'].map((field) => ({ field, title: field, max: 10 }));
 // As many as the sheet draws with the page.
 const STUDENTS = Array.from({ length: 4 }, (_, i) => ({ id: 100 + i, name: `Student ${i + 1}` }));
 
 test('a keystroke re-renders no field, a change of validity its one field, a toggle its student’s fields', async () => {
-  await renderWithApp({
-    pages: { MarkSheet: MarkSheetScreen },
-    initialRoute: 'MarkSheet',
-    initialParams: { classId: 12, examName: 'Unit Test 1', subject: SUBJECT },
-    routes: {
-      '/staff/marks/sheet.php': () => okReply({ components: COMPONENTS, students: STUDENTS }),
-    },
-  });
+  await openMarkSheet(() => okReply({ components: COMPONENTS, students: STUDENTS }));
   await screen.findByText('4. Student 4');
   const rendered = (act: () => void) => {
     mockRenders.length = 0;

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBar } from '@/lib/snackBar';
-import type { ExamSubject } from '@/models/marks';
 import { haptics } from '@/services/haptics';
 import { type } from '@/testing/interactions';
 import {
@@ -11,16 +10,13 @@ import {
   type FakeRoute,
   heldReply,
   okReply,
-  renderWithApp,
 } from '@/testing/renderWithApp';
 import { saveFailures } from '@/testing/saveFailures';
 import { MeaningColors } from '@/theme/colors';
 
-import { MarkSheetScreen } from './MarkSheetScreen';
+import { markField, openMarkSheet } from './openMarkSheet';
 
 jest.mock('@/services/haptics');
-
-const SUBJECT: ExamSubject = { examSubId: 31, subId: 7, subName: 'Science', components: [] };
 
 // Written as text: 80.0 must reach the reader as a real number.
 const SHEET = `{"ok": true, "data": {
@@ -44,15 +40,7 @@ const sheetReply: FakeRoute = () => ({ status: 200, body: SHEET });
 
 type Routes = Record<string, FakeRoute>;
 
-const open = (routes: Routes = {}) =>
-  renderWithApp({
-    pages: { MarkSheet: MarkSheetScreen },
-    initialRoute: 'MarkSheet',
-    initialParams: { classId: 12, examName: 'Unit Test 1', subject: SUBJECT },
-    routes: { '/staff/marks/sheet.php': sheetReply, ...routes },
-  });
-
-const field = (studentId: number, key: string) => screen.getByTestId(`mark-${studentId}-${key}`);
+const open = (routes: Routes = {}) => openMarkSheet(sheetReply, { routes });
 const typeMark = (studentId: number, key: string, text: string) =>
   type(`mark-${studentId}-${key}`, text);
 const save = () => fireEvent.press(screen.getByTestId('mark-sheet-save'));
@@ -81,14 +69,14 @@ test('shows the sheet: titles, headings, stored marks in their field form', asyn
   expect(screen.getByText('closed 05 Mar')).toBeOnTheScreen();
   expect(screen.getByText('Ravi Rao')).toBeOnTheScreen();
   expect(screen.getByText('3. Chitra M')).toBeOnTheScreen();
-  expect(field(1042, 'th')).toHaveDisplayValue('80');
-  expect(field(1042, 'pr')).toHaveDisplayValue('12.5');
-  expect(field(1044, 'th')).toHaveDisplayValue('');
-  expect(field(1044, 'th').props.placeholder).toBe('—');
-  expect(field(1044, 'or')).toBeDisabled();
-  expect(field(1044, 'th')).not.toBeDisabled();
-  expect(field(1043, 'th')).toBeDisabled();
-  expect(field(1043, 'th').props.placeholder).toBe('Ab');
+  expect(markField(1042, 'th')).toHaveDisplayValue('80');
+  expect(markField(1042, 'pr')).toHaveDisplayValue('12.5');
+  expect(markField(1044, 'th')).toHaveDisplayValue('');
+  expect(markField(1044, 'th').props.placeholder).toBe('—');
+  expect(markField(1044, 'or')).toBeDisabled();
+  expect(markField(1044, 'th')).not.toBeDisabled();
+  expect(markField(1043, 'th')).toBeDisabled();
+  expect(markField(1043, 'th').props.placeholder).toBe('Ab');
   expect(screen.getByTestId('absent-1043')).toBeChecked();
   expect(screen.getByRole('checkbox', { name: 'Absent, Chitra M', checked: false })).toBeTruthy();
 });
@@ -96,32 +84,35 @@ test('shows the sheet: titles, headings, stored marks in their field form', asyn
 test('only digits and points can be typed, a comma as a point; 1.2.3 and max + 0.5 turn red', async () => {
   await loaded();
   typeMark(1042, 'th', '80a');
-  expect(field(1042, 'th')).toHaveDisplayValue('80');
+  expect(markField(1042, 'th')).toHaveDisplayValue('80');
   typeMark(1044, 'th', 'x7,5');
-  expect(field(1044, 'th')).toHaveDisplayValue('7.5');
+  expect(markField(1044, 'th')).toHaveDisplayValue('7.5');
 
   const why = 'Not a valid mark: 0 to 20 allowed.';
   expect(screen.queryByText(why, { includeHiddenElements: true })).toBeNull();
   typeMark(1044, 'pr', '1.2.3');
-  expect(field(1044, 'pr')).toHaveProp('aria-invalid', true);
+  expect(markField(1044, 'pr')).toHaveProp('aria-invalid', true);
   // Said once as the field turns red, and kept as the field's description.
-  expect(field(1044, 'pr')).toHaveProp('accessibilityHint', why);
+  expect(markField(1044, 'pr')).toHaveProp('accessibilityHint', why);
   let said = screen.getByText(why, { includeHiddenElements: true }).parent;
   while (said && said.props.accessibilityLiveRegion === undefined) said = said.parent;
   expect(said?.props.accessibilityLiveRegion).toBe('polite');
-  expect(field(1044, 'pr')).toHaveStyle({ borderColor: MeaningColors.red, borderWidth: 2 });
-  expect(field(1044, 'pr')).toHaveStyle({ color: MeaningColors.red });
+  expect(markField(1044, 'pr')).toHaveStyle({ borderColor: MeaningColors.red, borderWidth: 2 });
+  expect(markField(1044, 'pr')).toHaveStyle({ color: MeaningColors.red });
   typeMark(1044, 'pr', '20');
-  expect(field(1044, 'pr')).toHaveProp('aria-invalid', false);
-  expect(field(1044, 'pr').props.accessibilityHint).toBeUndefined();
-  expect(field(1044, 'pr')).toHaveStyle({ borderWidth: 1 });
+  expect(markField(1044, 'pr')).toHaveProp('aria-invalid', false);
+  expect(markField(1044, 'pr').props.accessibilityHint).toBeUndefined();
+  expect(markField(1044, 'pr')).toHaveStyle({ borderWidth: 1 });
   typeMark(1044, 'th', '80.5');
-  expect(field(1044, 'th')).toHaveProp('aria-invalid', true);
-  expect(field(1044, 'th')).toHaveProp('accessibilityHint', 'Not a valid mark: 0 to 80 allowed.');
+  expect(markField(1044, 'th')).toHaveProp('aria-invalid', true);
+  expect(markField(1044, 'th')).toHaveProp(
+    'accessibilityHint',
+    'Not a valid mark: 0 to 80 allowed.',
+  );
   // A stored mark cleared is red too, and says so in its own words.
   typeMark(1042, 'th', '');
-  expect(field(1042, 'th')).toHaveProp('aria-invalid', true);
-  expect(field(1042, 'th')).toHaveProp(
+  expect(markField(1042, 'th')).toHaveProp('aria-invalid', true);
+  expect(markField(1042, 'th')).toHaveProp(
     'accessibilityHint',
     'Needs a mark: a saved mark cannot be cleared.',
   );
@@ -142,14 +133,14 @@ test('marking absent empties every field of the student, locked ones too', async
   fireEvent.press(screen.getByTestId('absent-1042'));
   expect(screen.getByTestId('absent-1042')).toBeChecked();
   for (const key of ['th', 'pr', 'or']) {
-    expect(field(1042, key)).toHaveDisplayValue('');
-    expect(field(1042, key)).toBeDisabled();
-    expect(field(1042, key).props.placeholder).toBe('Ab');
+    expect(markField(1042, key)).toHaveDisplayValue('');
+    expect(markField(1042, key)).toBeDisabled();
+    expect(markField(1042, key).props.placeholder).toBe('Ab');
   }
   fireEvent.press(screen.getByTestId('absent-1042'));
   expect(screen.getByTestId('absent-1042')).not.toBeChecked();
-  expect(field(1042, 'th')).toHaveDisplayValue('');
-  expect(field(1042, 'th')).not.toBeDisabled();
+  expect(markField(1042, 'th')).toHaveDisplayValue('');
+  expect(markField(1042, 'th')).not.toBeDisabled();
 });
 
 test('saves absentees and filled open marks in sheet order, then says how many', async () => {
@@ -169,7 +160,7 @@ test('saves absentees and filled open marks in sheet order, then says how many',
   expect(calls.find((c) => c.path === '/staff/marks/save.php')?.headers['Content-Type']).toBe(
     'application/json',
   );
-  expect(field(1044, 'th')).toHaveDisplayValue('07');
+  expect(markField(1044, 'th')).toHaveDisplayValue('07');
   expect(calls.filter((c) => c.path === '/staff/marks/sheet.php')).toHaveLength(1);
 });
 
@@ -190,8 +181,8 @@ test('a locked mark above its maximum is drawn red and never blocks saving the o
     '/staff/marks/sheet.php': () => ({ status: 200, body: SHEET.replace('"or": 7}', '"or": 12}') }),
     '/staff/marks/save.php': () => okReply({ saved: 3, locked: [] }),
   });
-  expect(field(1044, 'or')).toHaveProp('aria-invalid', true);
-  expect(field(1044, 'or')).toHaveStyle({ borderColor: MeaningColors.red, borderWidth: 2 });
+  expect(markField(1044, 'or')).toHaveProp('aria-invalid', true);
+  expect(markField(1044, 'or')).toHaveStyle({ borderColor: MeaningColors.red, borderWidth: 2 });
   typeMark(1044, 'th', '55');
   save();
   expect(await screen.findByText('Saved marks for 3 students.')).toBeOnTheScreen();
@@ -199,7 +190,7 @@ test('a locked mark above its maximum is drawn red and never blocks saving the o
     '{"class_id":12,"exam_sub_id":31,"marks":[{"student_id":1042,"th":"80","pr":"12.5"},' +
       '{"student_id":1043,"absent":1},{"student_id":1044,"th":"55"}]}',
   ]);
-  expect(field(1044, 'or')).toHaveProp('aria-invalid', true);
+  expect(markField(1044, 'or')).toHaveProp('aria-invalid', true);
 });
 
 test('a cleared stored mark is not sent as saved: red until a mark is entered again', async () => {
@@ -207,8 +198,8 @@ test('a cleared stored mark is not sent as saved: red until a mark is entered ag
     '/staff/marks/save.php': () => okReply({ saved: 3, locked: [] }),
   });
   typeMark(1042, 'pr', '');
-  expect(field(1042, 'pr')).toHaveProp('aria-invalid', true);
-  expect(field(1042, 'th')).toHaveProp('aria-invalid', false);
+  expect(markField(1042, 'pr')).toHaveProp('aria-invalid', true);
+  expect(markField(1042, 'th')).toHaveProp('aria-invalid', false);
   typeMark(1044, 'th', '55');
   save();
   expect(await screen.findByText(CLEARED)).toBeOnTheScreen();
@@ -217,7 +208,7 @@ test('a cleared stored mark is not sent as saved: red until a mark is entered ag
   expect(haptics.medium).not.toHaveBeenCalled();
 
   typeMark(1042, 'pr', '11');
-  expect(field(1042, 'pr')).toHaveProp('aria-invalid', false);
+  expect(markField(1042, 'pr')).toHaveProp('aria-invalid', false);
   save();
   await waitFor(() => expect(saves(calls)).toHaveLength(1));
   expect(saves(calls)[0]).toContain('{"student_id":1042,"th":"80","pr":"11"}');
@@ -228,7 +219,7 @@ test('an unticked stored absence with nothing entered reds the open fields and s
     '/staff/marks/save.php': () => okReply({ saved: 3, locked: [] }),
   });
   fireEvent.press(screen.getByTestId('absent-1043'));
-  const redness = () => ['th', 'pr', 'or'].map((key) => field(1043, key).props['aria-invalid']);
+  const redness = () => ['th', 'pr', 'or'].map((key) => markField(1043, key).props['aria-invalid']);
   expect(redness()).toEqual([true, true, false]);
   save();
   expect(await screen.findByText(CLEARED)).toBeOnTheScreen();
@@ -261,7 +252,7 @@ test.each<[string, () => void, () => void]>([
   expect(await screen.findByText('Saved marks for 3 students.')).toBeOnTheScreen();
   act(() => snackBar.reset());
   undo();
-  expect(field(1044, 'th')).toHaveProp('aria-invalid', true);
+  expect(markField(1044, 'th')).toHaveProp('aria-invalid', true);
   save();
   expect(await screen.findByText(CLEARED)).toBeOnTheScreen();
   expect(snackBar.current()?.color).toBe(MeaningColors.red);
@@ -279,8 +270,8 @@ test('components the server refused are named in red, unknown keys as they are',
     ),
   ).toBeOnTheScreen();
   expect(snackBar.current()?.color).toBe(MeaningColors.red);
-  expect(field(1042, 'th')).toHaveDisplayValue('80');
-  expect(field(1042, 'th')).not.toBeDisabled();
+  expect(markField(1042, 'th')).toHaveDisplayValue('80');
+  expect(markField(1042, 'th')).not.toBeDisabled();
 });
 
 test.each(
@@ -293,7 +284,7 @@ test.each(
   save();
   expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(snackBar.current()?.color).toBe(MeaningColors.red);
-  expect(field(1044, 'th')).toHaveDisplayValue('55');
+  expect(markField(1044, 'th')).toHaveDisplayValue('55');
   expect(screen.getByText('Save')).toBeOnTheScreen();
 });
 
@@ -309,7 +300,7 @@ test('edits made while a save runs stay on the screen and are not sent', async (
   expect(await screen.findByText('Saved marks for 2 students.')).toBeOnTheScreen();
   expect(saves(calls)).toHaveLength(1);
   expect(saves(calls)[0]).not.toContain('1044');
-  expect(field(1044, 'th')).toHaveDisplayValue('60');
+  expect(markField(1044, 'th')).toHaveDisplayValue('60');
   expect(screen.getByTestId('mark-sheet-save')).not.toBeDisabled();
 });
 
