@@ -37,7 +37,7 @@ import { AppTheme, navigationTheme } from '@/theme/appTheme';
 import { ContrastProvider } from '@/theme/ContrastProvider';
 import { useAppFonts } from '@/theme/fonts';
 import { FadeSlideUpTransitionsBuilder } from '@/theme/transitions';
-import { startWindowMetrics } from '@/theme/windowMetrics';
+import { START_WINDOW_METRICS } from '@/theme/windowMetrics';
 // eslint-disable-next-line no-restricted-imports -- start-up: a face would bring its whole folder into the login script
 import { useCoveredByModal } from '@/widgets/modal/modalLayers';
 // eslint-disable-next-line no-restricted-imports -- start-up: a face would bring its whole folder into the login script
@@ -89,7 +89,7 @@ export function QuorvelApp() {
   // Text re-renders in Roboto once the bundled faces are in; nothing waits for them.
   useAppFonts();
   return (
-    <SafeAreaProvider initialMetrics={startWindowMetrics()}>
+    <SafeAreaProvider initialMetrics={START_WINDOW_METRICS}>
       <PaperProvider theme={AppTheme.light}>
         <ContrastProvider>
           <AppRoot>

@@ -6,10 +6,10 @@ import type { Metrics } from 'react-native-safe-area-context';
  * and the page does not ask for `viewport-fit=cover`, so its insets are zero; a measurement that
  * finds otherwise still corrects them.
  */
-export function startWindowMetrics(): Metrics | null {
-  if (typeof window === 'undefined') return null;
-  return {
-    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
-    insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  };
-}
+export const START_WINDOW_METRICS: Metrics | null =
+  typeof window === 'undefined'
+    ? null
+    : {
+        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      };
