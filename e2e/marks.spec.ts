@@ -260,11 +260,12 @@ test('a long sheet keeps the rows far out of view off the page, and their edits'
   await expect(page.getByTestId(`mark-row-${middle.id}`)).toHaveCount(0);
 
   const list = page.getByTestId('mark-sheet-list');
-  // Scrolled as a finger would, most of a screen at a time.
+  // Scrolled as a finger would, most of a screen at a time, until the row is on screen: one only
+  // drawn ahead at the window's edge may be dropped again as the window settles.
   const scrollUntil = (testId: string, by: number) =>
     expect(async () => {
       await list.evaluate((element, step) => element.scrollBy(0, step), by);
-      await expect(page.getByTestId(testId)).toBeAttached({ timeout: 300 });
+      await expect(page.getByTestId(testId)).toBeInViewport({ timeout: 300 });
     }).toPass();
   await scrollUntil(`mark-row-${middle.id}`, 600);
   await field(page, middle.id, key).fill('7');
